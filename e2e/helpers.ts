@@ -1,0 +1,11 @@
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = join(__dirname, 'screenshots');
+
+// Keeps one picture per screen and state so a person can look at what the suite saw.
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}

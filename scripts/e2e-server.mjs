@@ -1,0 +1,30 @@
+// Starts what the E2E suite talks to: the stand-in server on a fresh database, serving the test web build.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.E2E_PORT ?? '8799';
+const web = process.env.E2E_WEB_DIR ?? join(root, 'dist-e2e');
+if (!existsSync(join(web, 'index.html'))) {
+  console.error(`e2e: no web build at ${web}; run the web build first (npm test does)`);
+  process.exit(1);
+}
+const dataDir = mkdtempSync(join(tmpdir(), 'nurlet-e2e-'));
+const child = spawn('npm', ['--prefix', join(root, 'server'), 'start'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: '127.0.0.1',
+    NURLET_DB: join(dataDir, 'e2e.db'),
+    NURLET_TEST: '1',
+    NURLET_WEB_DIR: web,
+  },
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code) => process.exit(code ?? 0));
