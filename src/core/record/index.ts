@@ -1,0 +1,4 @@
+export * from './enums';
+export * from './model';
+export { mergeFeed, mergeRecords, MERGED_SLEEP_REFER_PREFIX, type MergeOptions } from './merge';
+export { genUuid } from './uuid';
