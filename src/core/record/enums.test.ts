@@ -169,15 +169,25 @@ describe('shared tables', () => {
     expect(CompositeUnits['hasOwnProperty']).toBeUndefined();
   });
 
-  test('tables cannot be changed', () => {
-    expect(() => {
+  test('tables cannot be changed, not even their nested lists', () => {
+    const attempt = (write: () => void) => {
+      try {
+        write();
+      } catch {
+        // strict code throws; either way nothing may change
+      }
+    };
+    attempt(() => {
       (RecordTypeMap as Record<string, number>).feed = 99;
-    }).toThrow(TypeError);
-    expect(() => {
+    });
+    attempt(() => {
       (CompositeUnits.food as string[]).push('吨');
-    }).toThrow(TypeError);
-    expect(() => {
+    });
+    attempt(() => {
       (wifiStatusMap as Record<string, string>).NO_AP_FOUND = 'x';
-    }).toThrow(TypeError);
+    });
+    expect(RecordTypeMap.feed).toBe(1);
+    expect(CompositeUnits.food).toHaveLength(9);
+    expect(wifiStatusMap.NO_AP_FOUND).toBe('WiFi密码错误或信号强度不佳');
   });
 });
