@@ -1,0 +1,40 @@
+import { kv as nativeKv } from './index';
+import { kv as webKv } from './index.web';
+
+describe.each([
+  ['native (AsyncStorage)', nativeKv],
+  ['web (localStorage)', webKv],
+])('key-value store, %s', (_label, kv) => {
+  beforeAll(() => {
+    const data = new Map<string, string>();
+    (globalThis as { window?: unknown }).window = Object.assign(globalThis.window ?? {}, {
+      localStorage: {
+        getItem: (k: string) => (data.has(k) ? data.get(k)! : null),
+        setItem: (k: string, v: string) => void data.set(k, String(v)),
+        removeItem: (k: string) => void data.delete(k),
+      },
+    });
+  });
+
+  test('set, get, remove; an absent key reads as null', async () => {
+    expect(await kv.getItem('APP_ENV')).toBeNull();
+    await kv.setItem('APP_ENV', 'stg');
+    expect(await kv.getItem('APP_ENV')).toBe('stg');
+    await kv.removeItem('APP_ENV');
+    expect(await kv.getItem('APP_ENV')).toBeNull();
+  });
+});
+
+test('web: a storage that throws (quota, disabled) rejects instead of throwing at the caller', async () => {
+  (globalThis as { window?: unknown }).window = Object.assign(globalThis.window ?? {}, {
+    localStorage: {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: () => undefined,
+    },
+  });
+  const write = webKv.setItem('k', 'v');
+  await expect(write).rejects.toThrow('QuotaExceededError');
+});
