@@ -1,0 +1,5 @@
+import type { LinkingPolicy } from './types';
+
+export type { LinkingPolicy } from './types';
+
+export const linkingPolicy: LinkingPolicy = { addressDrivesNavigation: true };
