@@ -1,0 +1,151 @@
+import axios, { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import dayjs from 'dayjs';
+import { deletePushAlias } from '../../features/notify/pushAlias';
+import { clearWidgetAuthSession } from '../../features/widget/authSession';
+import { appInfo } from '../../platform/appInfo';
+import { getPlatformFlavour } from '../../platform/flavour';
+import { getDefaults } from '../defaults';
+import { getCurrentHost, isApiHostUrl } from './env';
+import { describeForLog, redactUrl } from './redact';
+
+/** The server's reply envelope. */
+export interface ApiEnvelope<T = unknown> {
+  ok?: boolean;
+  result?: T;
+  error?: string;
+  message?: string;
+}
+
+/** A generous limit: a hung request must fail like any request without a reply instead of stalling its caller forever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_TEXT = '请求超时，请检查网络后重试';
+export const NO_REPLY_TEXT = '网络连接失败，请检查网络后重试';
+export const REPLY_FAILED_TEXT = '请求失败';
+
+/** A 2xx reply whose envelope says the call failed; it carries no HTTP status. */
+export class ApiReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiReplyError';
+  }
+}
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface ApiClient {
+  /** `path` is relative to the API ("/user/profile") or an absolute URL beginning with "http". */
+  get<T = unknown>(path: string, params?: QueryParams): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+  put<T = unknown>(path: string, body?: unknown): Promise<T>;
+  delete<T = unknown>(path: string): Promise<T>;
+}
+
+export interface ApiClientOptions {
+  timeoutMs?: number;
+}
+
+const OWN_HEADERS = '__nurletHeaders';
+
+function log(line: string): void {
+  console.log(line);
+}
+
+function nonEmptyText(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The full URL of a request: relative paths go to the current API host, below "/client". */
+export function resolveApiUrl(path: string): string {
+  return path.startsWith('http') ? path : getCurrentHost() + '/client' + path;
+}
+
+function unwrap<T>(url: string, response: AxiosResponse): T {
+  // A missing body counts as an empty envelope; a body that is no envelope at all (an HTML page, plain text) fails alike.
+  const body: unknown = response.data === undefined || response.data === null || response.data === '' ? {} : response.data;
+  log(`${redactUrl(url)} response data ${describeForLog(body)}`);
+  if (isObject(body) && body.ok === true) return body.result as T;
+  const envelope = isObject(body) ? body : {};
+  throw new ApiReplyError(nonEmptyText(envelope.error) ?? nonEmptyText(envelope.message) ?? REPLY_FAILED_TEXT);
+}
+
+function afterUnauthorised(): void {
+  // Side effects of a 401 must never replace the caller's failure.
+  try {
+    deletePushAlias();
+  } catch {
+    // the push service is missing or failed; the call still fails with its own error
+  }
+  try {
+    clearWidgetAuthSession();
+  } catch {
+    // same for the widget bridge
+  }
+}
+
+function fail(url: string, error: unknown): never {
+  if (axios.isAxiosError(error) && error.response) {
+    const { status, data } = error.response;
+    log(`请求错误，状态码：${status} ${describeForLog(data)}`);
+    log(`错误的 URL：${redactUrl(url)}`);
+    if (status === 401) afterUnauthorised();
+    error.message = `${REPLY_FAILED_TEXT}（状态码 ${status}）`;
+  } else if (axios.isAxiosError(error) && error.request) {
+    log(`没有收到响应，请求 URL：${redactUrl(url)}`);
+    if (error.code !== 'ECONNABORTED' && error.code !== 'ETIMEDOUT') error.message = NO_REPLY_TEXT;
+  } else {
+    log(`请求设置错误：${error instanceof Error ? error.message : String(error)}`);
+  }
+  // The transport error itself (only its text put in Chinese), so callers can still read its status and the reply body.
+  throw error;
+}
+
+export function createApiClient(options: ApiClientOptions = {}): ApiClient {
+  const http = axios.create({
+    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    timeoutErrorMessage: REQUEST_TIMEOUT_TEXT,
+    // The platform's cookies for the API host go with every request (the sign-in captcha is paired through them).
+    withCredentials: true,
+  });
+  // Runs after axios merged in its default headers: the request carries exactly ours (plus the JSON content type that
+  // axios adds for a body afterwards).
+  http.interceptors.request.use((cfg) => {
+    const own = (cfg as { [OWN_HEADERS]?: Record<string, string> })[OWN_HEADERS] ?? {};
+    cfg.headers = new AxiosHeaders(own);
+    return cfg;
+  });
+
+  async function send<T>(method: Method, path: string, params?: QueryParams, data?: unknown): Promise<T> {
+    let url = path;
+    let response: AxiosResponse;
+    try {
+      // Token and host are read per request, so a new login or environment applies to the next request.
+      const token = getDefaults().TokenStorage;
+      url = resolveApiUrl(path);
+      const headers: Record<string, string> = {};
+      // The login token goes to the configured API hosts only, never to another host named by an absolute URL.
+      if (isApiHostUrl(url)) headers.token = token ? token : 'empty';
+      headers['app-version'] = `${getPlatformFlavour()} ${appInfo.getAppVersion()}`;
+      log(
+        `${dayjs().format('HH:mm:ss')} ${method.toUpperCase()} ${redactUrl(url)} ${describeForLog(method === 'get' ? params : data)}`,
+      );
+      response = await http.request({ method, url, params, data, [OWN_HEADERS]: headers } as AxiosRequestConfig);
+    } catch (error) {
+      return fail(url, error);
+    }
+    return unwrap<T>(url, response);
+  }
+
+  return {
+    get: (path, params) => send('get', path, params),
+    post: (path, body) => send('post', path, undefined, body),
+    put: (path, body) => send('put', path, undefined, body),
+    delete: (path) => send('delete', path),
+  };
+}
+
+/** The one client through which every endpoint reaches the server. */
+export const apiClient: ApiClient = createApiClient();

@@ -1,0 +1,74 @@
+// The build settings, read and checked once. Expo inlines `process.env.EXPO_PUBLIC_*` at build time only where the
+// name is written out literally, so every variable is named in full below.
+import { appInfo } from '../platform/appInfo';
+
+/** Where a build without settings sends its requests when it is not served from a page: the local stand-in server. */
+export const LOCAL_SERVER_ORIGIN = 'http://127.0.0.1:8787';
+export const OPS_LIMIT_STATUS_PATH = '/client/app/ops-limit/status';
+
+export interface RawSettings {
+  EXPO_PUBLIC_API_BASE_URL_PDT?: string;
+  EXPO_PUBLIC_API_BASE_URL_PDT_TEMP?: string;
+  EXPO_PUBLIC_API_BASE_URL_STG?: string;
+  EXPO_PUBLIC_API_BASE_URL_DEV?: string;
+  EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION?: string;
+  EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST?: string;
+  EXPO_PUBLIC_WEIXIN_APP_ID?: string;
+  EXPO_PUBLIC_UNIVERSAL_LINK?: string;
+}
+
+export interface AppConfig {
+  readonly apiBaseUrls: { readonly pdt: string; readonly pdt_temp: string; readonly stg: string; readonly dev: string };
+  readonly opsLimitStatusUrls: { readonly production: string; readonly test: string };
+  readonly weixinAppId: string;
+  readonly universalLink: string;
+}
+
+function origin(name: string, value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '') || fallback;
+  if (!/^https?:\/\/[^/?#\s]+$/i.test(v)) throw new Error(`${name} must be an http(s) origin without a path, got "${v}"`);
+  return v;
+}
+
+function absoluteUrl(name: string, value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim() || fallback;
+  if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(v)) throw new Error(`${name} must be an absolute http(s) URL, got "${v}"`);
+  return v;
+}
+
+/**
+ * Empty settings fall back to the origin the page was loaded from (the stand-in server serves the web build and the API
+ * on one origin), or to the local stand-in server in a phone build made without settings.
+ */
+export function readConfig(env: RawSettings, pageOrigin: string | undefined): AppConfig {
+  const own = origin('page origin', pageOrigin, LOCAL_SERVER_ORIGIN);
+  const status = own + OPS_LIMIT_STATUS_PATH;
+  return Object.freeze({
+    apiBaseUrls: Object.freeze({
+      pdt: origin('EXPO_PUBLIC_API_BASE_URL_PDT', env.EXPO_PUBLIC_API_BASE_URL_PDT, own),
+      pdt_temp: origin('EXPO_PUBLIC_API_BASE_URL_PDT_TEMP', env.EXPO_PUBLIC_API_BASE_URL_PDT_TEMP, own),
+      stg: origin('EXPO_PUBLIC_API_BASE_URL_STG', env.EXPO_PUBLIC_API_BASE_URL_STG, own),
+      dev: origin('EXPO_PUBLIC_API_BASE_URL_DEV', env.EXPO_PUBLIC_API_BASE_URL_DEV, own),
+    }),
+    opsLimitStatusUrls: Object.freeze({
+      production: absoluteUrl('EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION', env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION, status),
+      test: absoluteUrl('EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST', env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST, status),
+    }),
+    weixinAppId: (env.EXPO_PUBLIC_WEIXIN_APP_ID ?? '').trim(),
+    universalLink: (env.EXPO_PUBLIC_UNIVERSAL_LINK ?? '').trim(),
+  });
+}
+
+export const config: AppConfig = readConfig(
+  {
+    EXPO_PUBLIC_API_BASE_URL_PDT: process.env.EXPO_PUBLIC_API_BASE_URL_PDT,
+    EXPO_PUBLIC_API_BASE_URL_PDT_TEMP: process.env.EXPO_PUBLIC_API_BASE_URL_PDT_TEMP,
+    EXPO_PUBLIC_API_BASE_URL_STG: process.env.EXPO_PUBLIC_API_BASE_URL_STG,
+    EXPO_PUBLIC_API_BASE_URL_DEV: process.env.EXPO_PUBLIC_API_BASE_URL_DEV,
+    EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION: process.env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION,
+    EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST: process.env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST,
+    EXPO_PUBLIC_WEIXIN_APP_ID: process.env.EXPO_PUBLIC_WEIXIN_APP_ID,
+    EXPO_PUBLIC_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
+  },
+  appInfo.getPageOrigin(),
+);

@@ -1,0 +1,11 @@
+import { appGroup } from '../../platform/appGroup';
+
+/** The app group that the app shares with its iOS widgets. */
+export const iosAppGroup = 'group.com.quillmark.nurlet';
+
+/** The iOS widgets' shared preferences; where the app group is missing each call resolves at once and does nothing. */
+export const Widgetkit = Object.freeze({
+  setItem(key: string, value: string, group: string): Promise<void> {
+    return appGroup.setItem(key, value, group);
+  },
+});
