@@ -1,0 +1,4 @@
+export * from './globalData';
+export * from './GlobalDataProvider';
+export * from './contexts';
+export * from './timelineUpdates';
