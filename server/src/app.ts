@@ -1,0 +1,139 @@
+// Builds the stand-in server: every API route under "/client", the agreement pages, the web build at "/".
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { settingsFromEnv, type ServerSettings } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDb } from './db.ts';
+import { HttpError, type ApiEnvelope } from './errors.ts';
+import { peekCaptcha } from './captcha.ts';
+import { registerAppRoutes, registerProtocolRoutes, seedAppMeta } from './routes/app.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerBabyRoutes } from './routes/baby.ts';
+import { registerRecordRoutes } from './routes/records.ts';
+import { registerStatisticRoutes } from './routes/statistics.ts';
+import { registerUserRoutes } from './routes/user.ts';
+import { makeStaticHandler } from './static.ts';
+import { DayCalendar } from './tz.ts';
+import { badRequest, ok } from './errors.ts';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface BuildOptions extends Partial<Omit<ServerSettings, 'host' | 'port'>> {
+  /** The clock; tests move it to let codes expire. */
+  now?: () => number;
+  /** Where SMS codes go; the console by default. */
+  sms?: (mobile: string, code: string) => void;
+  /** Fastify's request log. */
+  logger?: boolean;
+}
+
+export interface NurletServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+function envelope(error: string): ApiEnvelope {
+  return { ok: false, error };
+}
+
+/** Maps any failure to a status and a text a user can read; internal failures never show their details. */
+function describe(err: FastifyError | HttpError | Error): { status: number; text: string } {
+  if (err instanceof HttpError) return { status: err.statusCode, text: err.message };
+  const code = (err as FastifyError).code;
+  const status = (err as FastifyError).statusCode ?? 500;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, text: '请求体过大（最多 1 MB）' };
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, text: '只接受 JSON 格式的请求体' };
+  if (err instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return { status: 400, text: '请求体不是有效的 JSON' };
+  }
+  if (status >= 400 && status < 500) return { status, text: err.message || '请求无效' };
+  return { status: 500, text: '服务器内部错误，请稍后再试' };
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<NurletServer> {
+  const defaults = settingsFromEnv({});
+  const settings = { ...defaults, dbPath: ':memory:', webDir: null, fakeSignIn: false, ...options };
+  const db = openDb(settings.dbPath);
+  const ctx: AppContext = {
+    db,
+    now: options.now ?? Date.now,
+    calendar: new DayCalendar(settings.babyTimeZone),
+    testMode: settings.testMode,
+    fakeSignIn: settings.fakeSignIn,
+    ops: { limited: settings.opsLimited, unlockPassword: settings.opsUnlockPassword },
+    sms: options.sms ?? ((mobile, code) => console.log(`[sms] ${mobile} 的验证码：${code}（5 分钟内有效）`)),
+    lastSmsCodes: new Map(),
+  };
+  seedAppMeta(ctx);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // An empty body counts as no body: the app posts some calls without one.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('请求体不是有效的 JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const { status, text } = describe(err);
+    if (status >= 500) console.error(`[error] ${req.method} ${req.url.split('?')[0]}:`, err);
+    return reply.code(status).send(envelope(text));
+  });
+
+  const serveWeb = makeStaticHandler(settings.webDir);
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/client/') && !path.startsWith('/__test/')) {
+      return serveWeb(req, reply);
+    }
+    return reply.code(404).send(envelope('接口不存在'));
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerUserRoutes(api, ctx);
+      registerBabyRoutes(api, ctx);
+      registerRecordRoutes(api, ctx);
+      registerStatisticRoutes(api, ctx);
+      registerAppRoutes(api, ctx);
+    },
+    { prefix: '/client' },
+  );
+  registerProtocolRoutes(app);
+
+  if (settings.testMode) {
+    // For the test harness only: what a person would read off the phone or the picture.
+    app.get('/__test/sms-code', async (req) => {
+      const mobile = (req.query as Record<string, unknown>).mobile;
+      const code = typeof mobile === 'string' ? ctx.lastSmsCodes.get(mobile) : undefined;
+      if (!code) throw new HttpError(404, '该号码没有待用的验证码');
+      return ok({ code });
+    });
+    app.get('/__test/captcha', async (req) => {
+      const text = peekCaptcha(ctx, req);
+      if (!text) throw new HttpError(404, '还没有验证码图片');
+      return ok({ text });
+    });
+    app.post('/__test/ops-limit', async (req) => {
+      const body = req.body as { limited?: unknown } | undefined;
+      if (typeof body?.limited !== 'boolean') throw badRequest('limited 必须是布尔值');
+      ctx.ops.limited = body.limited;
+      return ok({ limited: ctx.ops.limited });
+    });
+  }
+
+  return { app, ctx };
+}

@@ -1,0 +1,145 @@
+// Opens the SQLite database and brings its schema up to date. Each migration runs in its own transaction.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mobile TEXT UNIQUE,
+    union_id TEXT UNIQUE,
+    nick_name TEXT NOT NULL DEFAULT '',
+    huawei_id TEXT UNIQUE,
+    feed_interval_preference TEXT NOT NULL DEFAULT 'END',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  CREATE TABLE captchas (
+    id TEXT PRIMARY KEY,
+    text TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sms_codes (
+    mobile TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE huawei_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    huawei_id TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE babies (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    sex INTEGER NOT NULL,
+    birth_time TEXT NOT NULL,
+    gestational_days INTEGER NOT NULL,
+    oid INTEGER NOT NULL REFERENCES users(id),
+    enable_notify INTEGER NOT NULL DEFAULT 0,
+    notify_config TEXT NOT NULL DEFAULT '',
+    record_version INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    baby_id INTEGER NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    relation TEXT NOT NULL DEFAULT '',
+    auth_invite INTEGER NOT NULL DEFAULT 0,
+    auth_edit INTEGER NOT NULL DEFAULT 0,
+    auth_show_suck INTEGER NOT NULL DEFAULT 0,
+    auth_show_feed_time INTEGER NOT NULL DEFAULT 0,
+    joined_at INTEGER NOT NULL,
+    UNIQUE (baby_id, user_id)
+  );
+  CREATE INDEX members_user ON members(user_id);
+  CREATE TABLE invite_codes (
+    code TEXT PRIMARY KEY,
+    baby_id INTEGER NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
+    created_by INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE invite_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX invite_failures_user ON invite_failures(user_id, at);
+  CREATE TABLE records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    baby_id INTEGER NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
+    refer_id TEXT,
+    record_type INTEGER,
+    action TEXT,
+    t INTEGER,
+    order_t INTEGER,
+    start_time INTEGER,
+    end_time INTEGER,
+    is_deleted INTEGER NOT NULL DEFAULT 0,
+    data TEXT NOT NULL,
+    created_by INTEGER,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX records_page ON records(baby_id, is_deleted, order_t DESC, id DESC);
+  CREATE INDEX records_time ON records(baby_id, is_deleted, t);
+  CREATE INDEX records_refer ON records(refer_id);
+  CREATE TABLE app_meta (
+    position INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    value TEXT NOT NULL,
+    type TEXT NOT NULL,
+    desc TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement, compiled once per database. Values always travel as bound parameters. */
+export function q(db: Db, sqlText: string): Database.Statement {
+  let byText = cache.get(db);
+  if (!byText) {
+    byText = new Map();
+    cache.set(db, byText);
+  }
+  let stmt = byText.get(sqlText);
+  if (!stmt) {
+    stmt = db.prepare(sqlText);
+    byText.set(sqlText, stmt);
+  }
+  return stmt;
+}

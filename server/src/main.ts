@@ -1,0 +1,39 @@
+// Command line entry: migrate, seed the demo family on an empty database, listen, print where things are.
+import { buildServer } from './app.ts';
+import { settingsFromEnv } from './config.ts';
+import { DEMO_BABY_NAME, isEmpty, seedDemoFamily } from './seed.ts';
+
+const settings = settingsFromEnv();
+const { app, ctx } = await buildServer({ ...settings, logger: false });
+let seeded: ReturnType<typeof seedDemoFamily> | null = null;
+if (isEmpty(ctx)) seeded = seedDemoFamily(ctx);
+
+await app.listen({ host: settings.host, port: settings.port });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const origin = `http://${settings.host}:${port}`;
+
+const lines = [
+  '',
+  'nurlet stand-in server',
+  `  open the app:  ${origin}/`,
+  `  API:           ${origin}/client`,
+  `  demo parent:   ${seeded?.owner ?? '13800000001'} (creator of ${DEMO_BABY_NAME})`,
+  `  demo family:   ${seeded?.member ?? '13800000002'} (family member with limited rights)`,
+  '  SMS codes:     no SMS is sent; each code appears in this console as a "[sms]" line',
+  `  database:      ${settings.dbPath}${seeded ? ' (new, demo family added)' : ''}`,
+  `  web build:     ${settings.webDir ?? '(none)'}`,
+];
+if (settings.testMode) lines.push('  test mode:     /__test routes on, no SMS resend interval');
+if (settings.opsLimited) lines.push('  ops limit:     ON (the app shows the maintenance panel)');
+lines.push(`listening on ${origin}`, '');
+console.log(lines.join('\n'));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
