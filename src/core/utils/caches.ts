@@ -1,0 +1,40 @@
+// Two in-memory caches the home timeline fills for record editing and the widgets. Neither is persisted: both start
+// empty with the app.
+import type { DBRecord } from '../record';
+
+type BabyId = number | string;
+type CooperateId = number | string;
+
+const cooperateIds = new Map<string, CooperateId>();
+let recordsByReferId = new Map<string, DBRecord[]>();
+
+// Baby ids arrive as numbers from the server and as texts from links and widgets; both name the same baby.
+const babyKey = (babyId: BabyId): string => String(babyId);
+
+/** Remembers the signed-in user's member id for a baby; entries are only added or overwritten. */
+export function saveCooperateId(babyId: BabyId, cooperateId: CooperateId): void {
+  cooperateIds.set(babyKey(babyId), cooperateId);
+}
+
+export function getCooperateIdByBabyId(babyId: BabyId): CooperateId | undefined {
+  return cooperateIds.get(babyKey(babyId));
+}
+
+/** Replaces the whole index by these records, grouped by `refer_id`; records without one are not indexed. */
+export function saveRecordRefer<T extends DBRecord>(records: readonly T[]): void {
+  const next = new Map<string, DBRecord[]>();
+  for (const record of records) {
+    const referId = record.refer_id;
+    if (typeof referId !== 'string' || referId === '') continue;
+    const group = next.get(referId);
+    if (group) group.push(record);
+    else next.set(referId, [record]);
+  }
+  recordsByReferId = next;
+}
+
+/** The records of one `refer_id` in the order they were handed over; an empty list when there are none. */
+export function getRecordsByReferId(referId: string | null | undefined): DBRecord[] {
+  if (!referId) return [];
+  return [...(recordsByReferId.get(referId) ?? [])];
+}
