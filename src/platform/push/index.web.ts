@@ -1,8 +1,16 @@
 import type { PushService } from './types';
 
-export type { PushService } from './types';
+export type { PushCollectKind, PushEventKind, PushInitParams, PushService } from './types';
 
-// Browsers here have no push service; an alias that was never set has nothing to delete.
+// Browsers here have no push service: every switch is accepted and nothing arrives.
 export const push: PushService = {
   deleteAlias: () => undefined,
+  setAuth: () => undefined,
+  setCollectControl: () => undefined,
+  setLoggerEnable: () => undefined,
+  init: () => undefined,
+  addListener: () => () => undefined,
+  pageEnterTo: () => undefined,
+  getRegistrationID: async () => '',
+  setBadge: () => undefined,
 };

@@ -1,0 +1,14 @@
+export { AcceptInvite } from './AcceptInvite';
+export { BabyDetail } from './BabyDetail';
+export { BabyShare } from './BabyShare';
+export { BindMobile } from './BindMobile';
+export { BindWeixin } from './BindWeixin';
+export { Deactivate } from './Deactivate';
+export { EnvSwitch } from './EnvSwitch';
+export { FamilyManage } from './FamilyManage';
+export { Login } from './Login';
+export { My } from './My';
+export { Privacy } from './Privacy';
+export { PublishInvite } from './PublishInvite';
+export { Settings } from './Settings';
+export { WebPage } from './WebPage';

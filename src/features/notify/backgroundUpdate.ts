@@ -1,0 +1,41 @@
+import { kv } from '../../platform/kv';
+import { LatestUserIdKey } from '../../core/defaults';
+import type { AppNotification } from '../../platform/notifications';
+
+export type BackgroundNotificationCallback = (notification: AppNotification) => Promise<unknown>;
+
+const callbacks: BackgroundNotificationCallback[] = [];
+
+/** Appends a callback for notifications that arrive in the background; duplicates are kept. */
+export function addBackgroundNotificationCallback(callback: BackgroundNotificationCallback): void {
+  callbacks.push(callback);
+}
+
+/** Starts every registered callback in registration order and waits for all; fails as soon as one fails. */
+export async function runBackgroundNotificationCallbacks(notification: AppNotification): Promise<void> {
+  await Promise.all(callbacks.slice().map((cb) => cb(notification)));
+}
+
+// The reminder refresh itself is not built yet; the user id it would work for is read all the same.
+async function updateNotificationConfig(_userId: number): Promise<void> {}
+
+/** Refreshes the reminder configuration for the last signed-in user; false when there is none to refresh for. */
+export async function updateNotificationConfigBackground(): Promise<boolean> {
+  let stored: string | null;
+  try {
+    stored = await kv.getItem(LatestUserIdKey);
+  } catch {
+    return false;
+  }
+  if (stored === null) {
+    console.log('[BackgroundUpdate] finish: no user id');
+    return false;
+  }
+  try {
+    const again = await kv.getItem(LatestUserIdKey);
+    await updateNotificationConfig(Number(again ?? '') || 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

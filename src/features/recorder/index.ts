@@ -1,0 +1,3 @@
+export { DeviceDetail } from './DeviceDetail';
+export { DeviceList } from './DeviceList';
+export type { RecorderDevice } from './types';

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PendingScreen } from '../../app/placeholder/PendingScreen';
+
+export function WidgetSetting() {
+  return <PendingScreen title="小组件自定义配置" />;
+}

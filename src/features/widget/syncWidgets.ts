@@ -1,0 +1,32 @@
+import { fetchWidgetData } from '../../core/api';
+import { getDefaults, syncDefaults } from '../../core/defaults';
+import { getPlatformFlavour } from '../../platform/flavour';
+
+export type WidgetDataHandOver = (babyId: number, data: unknown) => Promise<void> | void;
+
+// Where the widgets' latest-records document goes; the widget bridge installs the real hand-over.
+let handOver: WidgetDataHandOver = () => undefined;
+
+export function setWidgetDataHandOver(fn: WidgetDataHandOver): void {
+  handOver = fn;
+}
+
+/**
+ * Reloads the Defaults, then, with a stored token and a selected baby, fetches that baby's widget document and hands it
+ * to the widgets. Only the phones with widgets do this. A failed fetch or hand-over is swallowed; a failed reload is not.
+ */
+export async function syncWidgetsIfTokenAndBabyReady(): Promise<void> {
+  const flavour = getPlatformFlavour();
+  if (flavour !== 'android' && flavour !== 'ios') return;
+  await syncDefaults();
+  const { TokenStorage, CurrentBabyId } = getDefaults();
+  const token = (TokenStorage ?? '').trim();
+  const babyId = Number(CurrentBabyId);
+  if (token === '' || token === 'empty' || !(babyId > 0)) return;
+  try {
+    const data = await fetchWidgetData(babyId);
+    await handOver(babyId, data);
+  } catch {
+    // The widgets keep what they showed; the next return to the foreground tries again.
+  }
+}

@@ -1,0 +1,46 @@
+import type {
+  AppNotification,
+  BackgroundFetchResult,
+  PresentationOptions,
+  SystemNotifications,
+} from './types';
+
+export type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
+
+export interface FakeNotifications extends SystemNotifications {
+  foregroundHandlers: number;
+  backgroundHandlers: number;
+  /** Delivers a notification in the foreground; gives the presentation the app chose. */
+  deliverForeground(n: AppNotification): PresentationOptions | undefined;
+  /** Delivers one in the background; resolves to the result the app completed the fetch with. */
+  deliverBackground(n: AppNotification): Promise<BackgroundFetchResult | undefined>;
+  reset(): void;
+}
+
+export function createFakeNotifications(): FakeNotifications {
+  let fg: ((n: AppNotification) => PresentationOptions) | undefined;
+  let bg: ((n: AppNotification) => Promise<BackgroundFetchResult>) | undefined;
+  const fake: FakeNotifications = {
+    foregroundHandlers: 0,
+    backgroundHandlers: 0,
+    setForegroundHandler(handler) {
+      fg = handler;
+      fake.foregroundHandlers += 1;
+    },
+    setBackgroundHandler(handler) {
+      bg = handler;
+      fake.backgroundHandlers += 1;
+    },
+    deliverForeground: (n) => fg?.(n),
+    deliverBackground: async (n) => (bg ? bg(n) : undefined),
+    reset() {
+      fg = undefined;
+      bg = undefined;
+      fake.foregroundHandlers = 0;
+      fake.backgroundHandlers = 0;
+    },
+  };
+  return fake;
+}
+
+export const notifications = createFakeNotifications();

@@ -1,0 +1,41 @@
+import { NativeEventEmitter, NativeModules } from 'react-native';
+import type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
+
+export type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
+
+// The app's native notification bridge: it raises "notificationReceivedForeground" and
+// "notificationReceivedBackground" with a completion id, and waits for the app's answer before it presents the
+// notification or ends the background fetch. A build without the bridge simply gets no events.
+interface NotificationBridge {
+  completeForeground(id: string, options: PresentationOptions): void;
+  completeBackground(id: string, result: BackgroundFetchResult): void;
+  addListener(event: string): void;
+  removeListeners(count: number): void;
+}
+
+type Delivery = AppNotification & { completionId: string };
+
+const bridge = (NativeModules as Record<string, NotificationBridge | undefined>).NotificationBridge;
+const emitter = bridge ? new NativeEventEmitter(bridge as never) : undefined;
+let foreground: { remove(): void } | undefined;
+let background: { remove(): void } | undefined;
+
+export const notifications: SystemNotifications = {
+  setForegroundHandler(handler) {
+    if (!emitter || !bridge) return;
+    foreground?.remove();
+    foreground = emitter.addListener('notificationReceivedForeground', (n: Delivery) => {
+      bridge.completeForeground(n.completionId, handler(n));
+    });
+  },
+  setBackgroundHandler(handler) {
+    if (!emitter || !bridge) return;
+    background?.remove();
+    background = emitter.addListener('notificationReceivedBackground', (n: Delivery) => {
+      handler(n).then(
+        (result) => bridge.completeBackground(n.completionId, result),
+        () => bridge.completeBackground(n.completionId, 'failed'),
+      );
+    });
+  },
+};
