@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { seedDemoFamily } from '../src/seed.ts';
+import { TestServer } from './helpers.ts';
+
+const root = mkdtempSync(join(tmpdir(), 'nurlet-web-'));
+const webDir = join(root, 'dist');
+mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>nurlet</title>');
+writeFileSync(join(webDir, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+writeFileSync(join(root, 'secret.txt'), 'not for the web');
+
+const server = await TestServer.start({ webDir, opsUnlockPassword: 'open-sesame' });
+const c = server.client();
+
+describe('one origin for app and API', () => {
+  it('serves the web build, falls back to index.html for app URLs, and never leaves the build folder', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /<title>nurlet/],
+      ['/_expo/static/js/index-abc.js', 200, /console\.log/],
+      ['/Main/Home', 200, /<title>nurlet/],
+      ['/../secret.txt', 200, /<title>nurlet/],
+      ['/%2e%2e/secret.txt', 200, /<title>nurlet/],
+      ['/_expo/..%2f..%2fsecret.txt', 200, /<title>nurlet/],
+    ];
+    for (const [path, status, body] of cases) {
+      const r = await c.get(path);
+      assert.equal(r.status, status, path);
+      assert.match(r.text, body, path);
+      assert.doesNotMatch(r.text, /not for the web/, path);
+    }
+    assert.match((await c.get('/_expo/static/js/index-abc.js')).headers.get('content-type') ?? '', /javascript/);
+    const api = await c.get('/client/unknown');
+    assert.deepEqual([api.status, api.body], [404, { ok: false, error: '接口不存在' }]);
+  });
+
+  it('answers the app meta list with every key', async () => {
+    const meta = await c.ok('GET', '/client/app/meta');
+    assert.equal(meta.length, 17);
+    assert.deepEqual(Object.keys(meta[0]), ['name', 'value', 'type', 'desc']);
+    assert.ok(meta.some((m: { name: string }) => m.name === 'shop_scheme'));
+    assert.ok(meta.every((m: { type: string }) => ['STRING', 'NUMBER', 'JSON'].includes(m.type)));
+  });
+
+  it('serves the two agreement pages as Chinese HTML', async () => {
+    for (const [path, title] of [
+      ['/protocols/service-protocol', '服务协议'],
+      ['/protocols/privacy-protocol', '隐私协议'],
+    ]) {
+      const r = await c.get(path);
+      assert.equal(r.status, 200);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html/);
+      assert.match(r.text, new RegExp(`<h1>${title}</h1>`));
+    }
+  });
+});
+
+describe('ops-limit status', () => {
+  const status = (password?: string) =>
+    c.request('GET', '/client/app/ops-limit/status?platform=ios&version=1.0.0', undefined, password === undefined ? {} : { 'x-ops-unlock-password': password });
+
+  it('is off by default, reports maintenance when switched on, and unlocks only with the set password', async () => {
+    assert.deepEqual((await status()).body, { ok: true, result: { limited: false, unlocked: false } });
+    await c.ok('POST', '/__test/ops-limit', { limited: true });
+    const limited = (await status()).body.result;
+    assert.equal(limited.limited, true);
+    assert.equal(limited.unlocked, false);
+    assert.equal(limited.title, '服务升级维护中');
+    assert.equal((await status('wrong')).body.result.unlocked, false);
+    assert.equal((await status('  open-sesame ')).body.result.unlocked, true);
+    await c.ok('POST', '/__test/ops-limit', { limited: false });
+  });
+});
+
+describe('demo family', () => {
+  it('seeds two parents and two weeks of records of every kind the app makes', async () => {
+    const demo = await TestServer.start();
+    const { owner, member, babyId } = seedDemoFamily(demo.server.ctx);
+    const kinds = demo.db.prepare('SELECT DISTINCT record_type AS k FROM records ORDER BY k').all().map((r: { k: number }) => r.k);
+    assert.deepEqual(kinds, [1, 2, 3, 4, 5, 6, 10, 11, 12, 14]);
+    const parent = await demo.client().signIn(owner);
+    const [baby] = await parent.ok('GET', '/client/user/babies');
+    assert.equal(baby.id, babyId);
+    const ageDays = (Date.now() - Date.parse(baby.birth_time)) / 86_400_000;
+    assert.ok(ageDays > 118 && ageDays < 125, String(ageDays));
+    const now = Date.now();
+    const stats = await parent.ok('POST', `/client/baby/${babyId}/statistic/range`, { startTime: now - 14 * 86_400_000, endTime: now - 86_400_000 });
+    // The first seeded day has no night before it; the days after it are whole.
+    for (const row of stats.data.slice(2)) {
+      assert.ok(row.feed_times >= 4 && row.milk_times >= 2 && row.pee_times >= 5 && row.sleep_length > 10 * 3_600_000, JSON.stringify(row));
+    }
+    const dad = await demo.client().signIn(member);
+    const [seen] = await dad.ok('GET', '/client/user/babies');
+    assert.deepEqual([seen.auth_edit, seen.auth_show_suck], [0, 0]);
+    const latest = await dad.ok('GET', `/client/baby/${babyId}/record?limit=60`);
+    assert.ok(latest.length === 60 && latest.every((r: { time: number }) => r.time <= Date.now()));
+  });
+});
