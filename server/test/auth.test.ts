@@ -112,7 +112,7 @@ describe('tokens', () => {
     assert.equal((await c.get('/client/user/profile')).status, 401);
     assert.equal((await secondPhone.get('/client/user/profile')).status, 401);
     assert.equal((await someoneElse.get('/client/user/profile')).status, 200);
-    assert.equal(server.db.prepare('SELECT COUNT(*) AS n FROM babies WHERE id = ?').get(babyId).n, 0);
+    assert.equal(server.scalar('SELECT COUNT(*) FROM babies WHERE id = ?', babyId), 0);
   });
 });
 

@@ -69,7 +69,7 @@ describe('babies', () => {
       assert.equal(r.status, 404, `${method} ${path}`);
       assert.equal(r.body.ok, false);
     }
-    assert.equal(server.db.prepare('SELECT COUNT(*) AS n FROM records WHERE baby_id = ?').get(babyId).n, 0);
+    assert.equal(server.scalar('SELECT COUNT(*) FROM records WHERE baby_id = ?', babyId), 0);
   });
 });
 

@@ -40,7 +40,12 @@ export class TestServer {
   }
 
   count(table: string): number {
-    return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return this.scalar(`SELECT COUNT(*) FROM ${table}`);
+  }
+
+  /** The one value a query answers. */
+  scalar(sql: string, ...params: unknown[]): number {
+    return this.db.prepare(sql).pluck().get(...params) as number;
   }
 }
 

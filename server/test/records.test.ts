@@ -13,7 +13,7 @@ const feedSide = (referId: string, time: number, side: 0 | 1, seconds: number) =
   refer_id: referId, time, orderTime: time, startTime: time, endTime: time + seconds * 1000, recordType: 1, action: 'dm',
   type: side ? 'rt' : 'le', feedSide: side, amount: seconds, timing: 0, feed_end: 1,
 });
-const recordCount = () => server.db.prepare('SELECT COUNT(*) AS n FROM records').get().n as number;
+const recordCount = () => server.count('records');
 
 describe('batch save', () => {
   it('answers the created records, then the updated ones, each in the order sent, with every field kept', async () => {
@@ -61,11 +61,11 @@ describe('batch save', () => {
 
   it('rolls the whole batch back when one part fails', async () => {
     const before = recordCount();
-    const version = server.db.prepare('SELECT record_version AS v FROM babies WHERE id = ?').get(babyId).v;
+    const version = server.scalar('SELECT record_version FROM babies WHERE id = ?', babyId);
     const r = await owner.post('/client/records/batch', { babyId, create: [bottle(T0, 10), bottle(T0, 20)], deleteIds: [999999] });
     assert.equal(r.status, 404);
     assert.equal(recordCount(), before);
-    assert.equal(server.db.prepare('SELECT record_version AS v FROM babies WHERE id = ?').get(babyId).v, version);
+    assert.equal(server.scalar('SELECT record_version FROM babies WHERE id = ?', babyId), version);
   });
 });
 

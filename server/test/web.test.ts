@@ -79,7 +79,7 @@ describe('demo family', () => {
   it('seeds two parents and two weeks of records of every kind the app makes', async () => {
     const demo = await TestServer.start();
     const { owner, member, babyId } = seedDemoFamily(demo.server.ctx);
-    const kinds = demo.db.prepare('SELECT DISTINCT record_type AS k FROM records ORDER BY k').all().map((r: { k: number }) => r.k);
+    const kinds = demo.db.prepare('SELECT DISTINCT record_type FROM records ORDER BY 1').pluck().all();
     assert.deepEqual(kinds, [1, 2, 3, 4, 5, 6, 10, 11, 12, 14]);
     const parent = await demo.client().signIn(owner);
     const [baby] = await parent.ok('GET', '/client/user/babies');
