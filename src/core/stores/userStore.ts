@@ -59,7 +59,8 @@ export const useBabyStore = create<BabyStoreState>()(
         if (!userId) return;
         let list: BabyInfo[];
         try {
-          list = (await getBabyList()) ?? [];
+          const reply = await getBabyList();
+          list = Array.isArray(reply) ? reply : [];
         } catch (error) {
           console.warn('refreshBabiesInfo error', errorMessage(error));
           if (httpStatusOf(error) === 401 && useUserStore.getState().userProfile?.id === userId) {
@@ -77,7 +78,7 @@ export const useBabyStore = create<BabyStoreState>()(
         writeCurrentBabyId(selectedBabyId);
       },
       setSelectedBabyId: (id) => {
-        if (!useUserStore.getState().userProfile) return;
+        if (!useUserStore.getState().userProfile?.id) return;
         writeCurrentBabyId(id);
         set({ selectedBabyId: id });
       },
