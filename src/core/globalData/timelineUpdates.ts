@@ -1,12 +1,12 @@
 // Turns the queued timeline changes into one batch for the timeline store.
-import { getRecordDisplayTime, getRecordDisplayType, type DisplayRecord, type FeedIntervalPreference } from '../record';
+import { getRecordDisplayTime, getRecordDisplayType, type DBRecord, type DisplayRecord, type FeedIntervalPreference } from '../record';
 import type { TimelineUpdateEntry } from './globalData';
 
 export interface TimelineUpdateBatch {
   addRecords: DisplayRecord[];
   deleteRecordIds: number[];
   /** The last queued update of the record's id, with its display fields computed again; else the record itself. */
-  updateRecord: (record: DisplayRecord) => DisplayRecord;
+  updateRecord: <R extends DBRecord>(record: R) => R | DisplayRecord;
 }
 
 export function toTimelineUpdateBatch(
@@ -25,7 +25,7 @@ export function toTimelineUpdateBatch(
   for (const entry of queue) {
     if (entry.action === 'add' && !(entry.record.id != null && deleted.has(entry.record.id))) addRecords.push(entry.record);
   }
-  const updateRecord = (record: DisplayRecord): DisplayRecord => {
+  const updateRecord = <R extends DBRecord>(record: R): R | DisplayRecord => {
     const update = record.id == null ? undefined : lastUpdateById.get(record.id);
     if (!update) return record;
     const displayType = getRecordDisplayType(update);
