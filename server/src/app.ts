@@ -1,5 +1,5 @@
 // Builds the stand-in server: every API route under "/client", the agreement pages, the web build at "/".
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { settingsFromEnv, type ServerSettings } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDb } from './db.ts';
@@ -71,6 +71,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
+    // Errors fastify raises before routing (a path that cannot be decoded) get the envelope too.
+    frameworkErrors: (err, _req, reply) => {
+      const { status, text } = describe(err);
+      const r = reply as unknown as FastifyReply;
+      return r.code(status).send(envelope(status === 500 ? text : '请求地址无效'));
+    },
   });
   app.addHook('onClose', async () => db.close());
 

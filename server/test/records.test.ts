@@ -151,6 +151,7 @@ describe('bad input', () => {
     ['oversized body', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), content: big }] }, 413],
     ['path traversal in a baby id', 'GET', '/client/baby/..%2F..%2Fetc%2Fpasswd/record', undefined, 400],
     ['negative baby id', 'POST', '/client/baby/-1/statistic/range', { startTime: 0, endTime: 1 }, 400],
+    ['a path that does not decode', 'GET', '/client/baby/%zz/record', undefined, 400],
     ['path traversal in a refer id', 'GET', '/client/record/refer/..%2F..%2Fsecret', undefined, 400],
     ['unknown kinds list', 'GET', `/client/baby/${babyId}/record?types=1;DROP TABLE records`, undefined, 400],
     ['limit too large', 'GET', `/client/baby/${babyId}/record?limit=100000`, undefined, 400],
