@@ -12,7 +12,12 @@ export function getStorage<S>(): PersistStorage<S> {
       if (text === null || text === '') return null;
       return JSON.parse(text) as StorageValue<S>;
     },
-    setItem: (name, value) => kv.setItem(name, JSON.stringify(value)),
+    // A failed write must not surface as an unhandled rejection after every store change; the state stays in memory
+    // and the next change writes it again.
+    setItem: (name, value) =>
+      kv.setItem(name, JSON.stringify(value)).catch((e: unknown) => {
+        console.warn(`storage: writing "${name}" failed`, e instanceof Error ? e.message : String(e));
+      }),
     removeItem: (name) => kv.removeItem(name),
   };
 }
