@@ -1,0 +1,117 @@
+// A small real HTTP server for the timeline and statistic tests. A route's handler may return a promise, so a test
+// decides when (and whether) each reply goes out, which is how late and overlapping replies are staged.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export interface FixtureRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export interface FixtureReply {
+  status?: number;
+  json?: unknown;
+}
+
+/** `undefined` from a handler means no reply at all (a hung request). */
+export type FixtureHandler = (req: FixtureRequest) => FixtureReply | undefined | Promise<FixtureReply | undefined>;
+
+export interface FixtureServer {
+  readonly origin: string;
+  readonly requests: FixtureRequest[];
+  route(method: string, path: string, handler: FixtureHandler): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export const ok = (result: unknown): FixtureReply => ({ json: { ok: true, result } });
+export const failed = (error = '服务器出错'): FixtureReply => ({ status: 500, json: { ok: false, error } });
+
+export interface Gate<T = void> {
+  promise: Promise<T>;
+  open: (value: T) => void;
+}
+
+/** A promise that a test settles by hand. */
+export function gate<T = void>(): Gate<T> {
+  let open: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+// Captured before a test installs fake timers, so waiting keeps real time.
+const realNow = Date.now;
+const realImmediate = setImmediate;
+
+/**
+ * Lets real I/O and promises run until `condition` holds (fake timers do not move meanwhile); fails after `ms` of real
+ * time. Needs `setImmediate` left real by the fake timers.
+ */
+export async function until(condition: () => boolean, ms = 3000): Promise<void> {
+  const end = realNow() + ms;
+  while (!condition()) {
+    if (realNow() > end) throw new Error('condition not reached in time');
+    await new Promise((resolve) => realImmediate(resolve));
+  }
+}
+
+/** Lets pending promises and already-answered requests run for a few real milliseconds. */
+export async function drain(ms = 20): Promise<void> {
+  const end = realNow() + ms;
+  while (realNow() < end) await new Promise((resolve) => realImmediate(resolve));
+}
+
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const requests: FixtureRequest[] = [];
+  const routes = new Map<string, FixtureHandler>();
+  const sockets = new Set<Socket>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://fixture');
+      const text = Buffer.concat(chunks).toString('utf8');
+      const recorded: FixtureRequest = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        body: text ? (JSON.parse(text) as unknown) : undefined,
+      };
+      requests.push(recorded);
+      const handler = routes.get(`${recorded.method} ${recorded.path}`);
+      const reply = handler ? handler(recorded) : { status: 404, json: { ok: false, error: 'no fixture' } };
+      void Promise.resolve(reply).then((r) => {
+        if (!r || res.destroyed) return;
+        res.statusCode = r.status ?? 200;
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify(r.json ?? null));
+      });
+    });
+  });
+  server.on('connection', (s: Socket) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    route: (method, path, handler) => void routes.set(`${method.toUpperCase()} ${path}`, handler),
+    reset: () => {
+      requests.length = 0;
+      routes.clear();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
