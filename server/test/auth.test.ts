@@ -116,6 +116,18 @@ describe('tokens', () => {
   });
 });
 
+describe('profile', () => {
+  it('keeps the feed-interval preference and refuses other values', async () => {
+    const c = await server.client().signIn(newMobile());
+    await c.ok('POST', '/client/user/preference/update', { feed_interval_preference: 'START' });
+    assert.equal((await c.ok('GET', '/client/user/profile')).feed_interval_preference, 'START');
+    for (const body of [{ feed_interval_preference: 'start' }, { show_timeline_summary: true }]) {
+      assert.equal((await c.post('/client/user/preference/update', body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await c.ok('GET', '/client/user/profile')).feed_interval_preference, 'START');
+  });
+});
+
 describe('WeChat and Huawei sign-in with the test doubles', () => {
   it('signs a WeChat code in to one account per WeChat user and refuses other codes', async () => {
     const a = server.client();
