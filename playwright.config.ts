@@ -16,6 +16,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8799);
+// The HarmonyOS flavour build is served by a second stand-in on the next port down.
+const harmonyPort = Number(process.env.E2E_HARMONY_PORT ?? port - 1);
 
 export default defineConfig({
   testDir: './e2e',
@@ -26,6 +28,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  projects: [
+    { name: 'chromium', testIgnore: /harmony\.spec\.ts$/ },
+    { name: 'harmony', testMatch: /harmony\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${harmonyPort}` } },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
@@ -45,13 +51,24 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/e2e-server.mjs`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !!process.env.E2E_REUSE,
-    timeout: 120_000,
-    env: { E2E_PORT: String(port) },
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `node scripts/e2e-server.mjs`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !!process.env.E2E_REUSE,
+      timeout: 120_000,
+      env: { E2E_PORT: String(port) },
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+    {
+      command: `node scripts/e2e-server.mjs`,
+      url: `http://127.0.0.1:${harmonyPort}/`,
+      reuseExistingServer: !!process.env.E2E_REUSE,
+      timeout: 120_000,
+      env: { E2E_PORT: String(harmonyPort), E2E_WEB_DIR: 'dist-e2e-harmony' },
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+  ],
 });

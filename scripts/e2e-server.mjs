@@ -2,12 +2,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8799';
-const web = process.env.E2E_WEB_DIR ?? join(root, 'dist-e2e');
+const web = resolve(root, process.env.E2E_WEB_DIR ?? 'dist-e2e');
 if (!existsSync(join(web, 'index.html'))) {
   console.error(`e2e: no web build at ${web}; run the web build first (npm test does)`);
   process.exit(1);

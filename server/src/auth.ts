@@ -16,8 +16,7 @@ export function randomToken(bytes = 24): string {
 
 export function issueToken(ctx: AppContext, userId: number): string {
   const token = randomToken();
-  q(ctx.db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashSecret(token), userId, ctx.now());
+  q(ctx.db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashSecret(token), userId, ctx.now());
   return token;
 }
 
@@ -33,11 +32,11 @@ export function currentUser(ctx: AppContext, req: FastifyRequest): UserRow {
   const value = Array.isArray(header) ? header[0] : header;
   const match = typeof value === 'string' ? HEADER_RE.exec(value.trim()) : null;
   if (!match) throw unauthorized();
-  const row = q(ctx.db, 
-      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(hashSecret(match[2])) as UserRow | undefined;
+  const row = q(
+    ctx.db,
+    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+  ).get(hashSecret(match[2])) as UserRow | undefined;
   if (!row || row.id !== Number(match[1])) throw unauthorized();
   return row;
 }

@@ -1,39 +1,50 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { linking, type RootTabParamList } from './navigation/linking';
+import { syncEnv } from '../core/api';
+import { syncDefaults } from '../core/defaults';
+import { UserColorContext, useRootColorScheme } from '../ui/colorScheme';
+import { buildLinking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationService';
+import { getBusinessScreens } from './navigation/registry';
+import { createMainTabs } from './navigation/MainTabs';
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
+const Stack = createNativeStackNavigator();
+const MainTabs = createMainTabs((_name, entry) => entry.component);
 
-function Placeholder({ title }: { title: string }) {
+function App() {
+  const colorScheme = useRootColorScheme();
+  const business = getBusinessScreens(colorScheme.isDark);
+  const names = Object.keys(business).join('|');
+  const linking = useMemo(() => buildLinking('main', names.split('|')), [names]);
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>{title}</Text>
-    </View>
+    <UserColorContext.Provider value={colorScheme}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'nurlet' }}>
+          <Stack.Navigator initialRouteName="Main">
+            <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+            {Object.entries(business).map(([name, entry]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={entry.component}
+                options={{ ...entry.options, headerBackTitle: '返回' }}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </UserColorContext.Provider>
   );
 }
-
-const StatisticScreen = () => <Placeholder title="统计" />;
-const HomeScreen = () => <Placeholder title="首页" />;
-const MyScreen = () => <Placeholder title="我的" />;
 
 export default function Root() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'nurlet' }}>
-        <Tab.Navigator initialRouteName="Home" screenOptions={{ tabBarStyle: { height: 60 }, tabBarIcon: () => null }}>
-          <Tab.Screen name="Statistic" component={StatisticScreen} options={{ title: '统计' }} />
-          <Tab.Screen name="Home" component={HomeScreen} options={{ title: '首页' }} />
-          <Tab.Screen name="My" component={MyScreen} options={{ title: '我的' }} />
-        </Tab.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    syncDefaults()
+      .then(() => syncEnv())
+      .then(() => setLoaded(true));
+  }, []);
+  return loaded ? <App /> : null;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18 },
-});

@@ -209,7 +209,7 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
           onPress={() => navigation.navigate('Statistic')}
           accessibilityRole="tab"
           accessibilityLabel="统计"
-          accessibilityState={{ selected: currentName === 'Statistic' }}
+          aria-selected={currentName === 'Statistic'}
         >
           <FontAwesome5
             name="chart-pie"
@@ -224,7 +224,7 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
           onPress={() => navigation.navigate('My')}
           accessibilityRole="tab"
           accessibilityLabel="我的"
-          accessibilityState={{ selected: currentName === 'My' }}
+          aria-selected={currentName === 'My'}
         >
           <FontAwesome name="user" size={25} color={currentName === 'My' ? colors.activeColor : colors.inactiveColor} />
         </Pressable>
@@ -233,7 +233,7 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
         testID="tab-drag-agent"
         accessibilityRole="tab"
         accessibilityLabel="首页"
-        accessibilityState={{ selected: currentName === 'Home' }}
+        aria-selected={currentName === 'Home'}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
         onResponderGrant={onGrant}

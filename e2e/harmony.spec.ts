@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import { snap } from './helpers';
+
+// Runs against the HarmonyOS flavour build: the Siri guide and the two speech screens are not registered there.
+test.describe('HarmonyOS flavour', () => {
+  for (const path of ['/siri-manual', '/voice-demo', '/voice-record']) {
+    test(`${path} is not a screen`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
+      await expect(page.getByText(/Siri记录助手|语音助手|语音记录/)).toHaveCount(0);
+    });
+  }
+
+  test('the other screens are there, and the widget guide has the home-screen title', async ({ page }) => {
+    await page.goto('/widget-manual');
+    await expect(page.getByText('桌面小组件', { exact: true }).first()).toBeVisible();
+    await snap(page, 'harmony-widget-manual');
+    await page.goto('/widget-setting');
+    await expect(page.getByText('小组件自定义配置').first()).toBeVisible();
+  });
+});

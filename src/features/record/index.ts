@@ -1,0 +1,2 @@
+export { RecordDetail } from './RecordDetail';
+export { RecordDetailHeader } from './RecordDetailHeader';

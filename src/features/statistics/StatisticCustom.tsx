@@ -1,0 +1,6 @@
+import React from 'react';
+import { PendingScreen } from '../../app/placeholder/PendingScreen';
+
+export function StatisticCustom() {
+  return <PendingScreen title="自定义统计" withTopInset />;
+}

@@ -1,0 +1,22 @@
+import React from 'react';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { CommonHeader } from '../../ui/widgets/CommonHeader';
+
+// Stand-in headers of the statistic pages: each draws the whole header from the stack's header properties.
+const band = { backgroundColor: '#FCDEDE', secondaryColor: '#FAA0A0' } as const;
+
+export function NormalStatisticHeader({ options }: NativeStackHeaderProps) {
+  return <CommonHeader title="统计详情" options={options} {...band} />;
+}
+
+export function CalendarStatisticHeader({ options }: NativeStackHeaderProps) {
+  return <CommonHeader title="日历统计" options={options} {...band} />;
+}
+
+export function GrowthStatisticHeader({ options }: NativeStackHeaderProps) {
+  return <CommonHeader title="生长记录" options={options} {...band} />;
+}
+
+export function StatisticPageHeader({ title }: { title: string }) {
+  return <CommonHeader title={title} options={{}} {...band} />;
+}

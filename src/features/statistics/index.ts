@@ -1,0 +1,8 @@
+export { CalendarStatistic } from './CalendarStatistic';
+export { FeedCalendar } from './FeedCalendar';
+export { FeedRegularity } from './FeedRegularity';
+export { GrowthStatistic } from './GrowthStatistic';
+export { NormalStatistic } from './NormalStatistic';
+export { Statistic } from './Statistic';
+export { StatisticCustom } from './StatisticCustom';
+export { CalendarStatisticHeader, GrowthStatisticHeader, NormalStatisticHeader, StatisticPageHeader } from './headers';
