@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { seedDemoFamily } from '../src/seed.ts';
 import { TestServer } from './helpers.ts';
 
@@ -12,6 +12,7 @@ mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>nurlet</title>');
 writeFileSync(join(webDir, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
 writeFileSync(join(root, 'secret.txt'), 'not for the web');
+after(() => rmSync(root, { recursive: true, force: true }));
 
 const server = await TestServer.start({ webDir, opsUnlockPassword: 'open-sesame' });
 const c = server.client();
