@@ -1,0 +1,2 @@
+export { compatibleFontStyle, isXiaomi } from './compatibleFontStyle';
+export { useDeviceDimension, type DeviceDimension } from './useDeviceDimension';

@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useKeyboardHeight } from '../../platform/keyboard';
+import { ModalSheet, type ModalSheetProps } from './ModalSheet';
+
+export type KeyboardAvoidingModalProps = ModalSheetProps;
+
+/** A modal sheet whose content stays above the on-screen keyboard, following it frame by frame. */
+export function KeyboardAvoidingModal({ children, ...sheet }: KeyboardAvoidingModalProps) {
+  const keyboardHeight = useKeyboardHeight();
+  // Runs where the animations run: no round trip through the app's logic on every frame.
+  const avoid = useAnimatedStyle(() => ({ paddingBottom: keyboardHeight.value }));
+  return (
+    <ModalSheet {...sheet}>
+      <Animated.View pointerEvents="box-none" style={[styles.content, avoid]}>
+        {children}
+      </Animated.View>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'center' },
+});

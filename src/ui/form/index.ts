@@ -1,0 +1,7 @@
+export { CodeInput, CODE_INPUT_FOCUS_DELAY_MS, CODE_INPUT_REPEAT_MS, type CodeInputProps } from './CodeInput';
+export { FormSelection, type FormSelectionOption, type FormSelectionProps } from './FormSelection';
+export { KeyboardAvoidingModal, type KeyboardAvoidingModalProps } from './KeyboardAvoidingModal';
+export { KeyboardAwareScrollView, type KeyboardAwareScrollViewProps } from './KeyboardAwareScrollView';
+export { KeyboardLayoutProvider } from './KeyboardLayoutProvider';
+export { ModalSheet, type ModalSheetProps } from './ModalSheet';
+export { WheelPicker, type WheelPickerProps } from './WheelPicker';

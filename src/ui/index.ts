@@ -1,0 +1,7 @@
+// Shared UI: colour scheme, the kit, shared widgets and the record theme.
+export * from './colorScheme';
+export * from './device';
+export * from './form';
+export * from './pictures';
+export * from './recordTheme';
+export * from './widgets';

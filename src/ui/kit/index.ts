@@ -1,0 +1,23 @@
+// The UI kit: every screen takes its palette, Card, Button, Text, toasts and modals from here.
+import { applyKitDefaults } from './defaults';
+
+export { Colors, schemeColors, type KitColorScheme } from './palette';
+export {
+  applyComponentTheme,
+  getKitColorScheme,
+  getTypography,
+  setComponentTheme,
+  setKitColorScheme,
+  setTypography,
+  useKitTheme,
+  type ComponentTheme,
+  type KitComponentName,
+} from './theme';
+export { Text, type KitTextProps } from './Text';
+export { Button, type KitButtonProps } from './Button';
+export { Card, type KitCardProps } from './Card';
+export { Provider } from './Provider';
+export { default as Toast } from '@ant-design/react-native/lib/toast';
+export { default as Modal } from '@ant-design/react-native/lib/modal';
+
+applyKitDefaults();

@@ -1,0 +1,2 @@
+export { RecordTheme, type RecordThemeEntry } from './RecordTheme';
+export * from './recordIcons';
