@@ -16,6 +16,7 @@ describe('build settings', () => {
       test: 'http://127.0.0.1:8787/client/app/ops-limit/status',
     });
     expect([c.weixinAppId, c.universalLink]).toEqual(['', '']);
+    expect(c.downloadPageUrl).toBe('http://127.0.0.1:8787/package');
   });
 
   test('without a page (phone build without settings) the local stand-in is used', () => {
@@ -29,6 +30,7 @@ describe('build settings', () => {
         EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST: 'https://s.example.test/client/app/ops-limit/status',
         EXPO_PUBLIC_WEIXIN_APP_ID: 'wx123',
         EXPO_PUBLIC_UNIVERSAL_LINK: 'https://link.example.test/app/',
+        EXPO_PUBLIC_WEBSITE_URL: 'https://www.example.test/',
       },
       'http://localhost:8081',
     );
@@ -36,12 +38,14 @@ describe('build settings', () => {
     expect(c.apiBaseUrls.dev).toBe('http://localhost:8081');
     expect(c.opsLimitStatusUrls.test).toBe('https://s.example.test/client/app/ops-limit/status');
     expect([c.weixinAppId, c.universalLink]).toEqual(['wx123', 'https://link.example.test/app/']);
+    expect(c.downloadPageUrl).toBe('https://www.example.test/package');
   });
 
   test.each([
     [{ EXPO_PUBLIC_API_BASE_URL_DEV: 'api.example.test' }, 'EXPO_PUBLIC_API_BASE_URL_DEV'],
     [{ EXPO_PUBLIC_API_BASE_URL_PDT: 'https://api.example.test/v1' }, 'EXPO_PUBLIC_API_BASE_URL_PDT'],
     [{ EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION: '/client/app/ops-limit/status' }, 'EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION'],
+    [{ EXPO_PUBLIC_WEBSITE_URL: 'https://www.example.test/download' }, 'EXPO_PUBLIC_WEBSITE_URL'],
   ])('a malformed setting %j is refused by name', (env, name) => {
     expect(() => readConfig(env, undefined)).toThrow(name);
   });

@@ -5,6 +5,7 @@ import { appInfo } from '../platform/appInfo';
 /** Where a build without settings sends its requests when it is not served from a page: the local stand-in server. */
 export const LOCAL_SERVER_ORIGIN = 'http://127.0.0.1:8787';
 export const OPS_LIMIT_STATUS_PATH = '/client/app/ops-limit/status';
+export const DOWNLOAD_PAGE_PATH = '/package';
 
 export interface RawSettings {
   EXPO_PUBLIC_API_BASE_URL_PDT?: string;
@@ -15,6 +16,7 @@ export interface RawSettings {
   EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST?: string;
   EXPO_PUBLIC_WEIXIN_APP_ID?: string;
   EXPO_PUBLIC_UNIVERSAL_LINK?: string;
+  EXPO_PUBLIC_WEBSITE_URL?: string;
 }
 
 export interface AppConfig {
@@ -22,6 +24,8 @@ export interface AppConfig {
   readonly opsLimitStatusUrls: { readonly production: string; readonly test: string };
   readonly weixinAppId: string;
   readonly universalLink: string;
+  /** The app's download page on the maker's web site, carried by the share invitation text. */
+  readonly downloadPageUrl: string;
 }
 
 function origin(name: string, value: string | undefined, fallback: string): string {
@@ -56,6 +60,7 @@ export function readConfig(env: RawSettings, pageOrigin: string | undefined): Ap
     }),
     weixinAppId: (env.EXPO_PUBLIC_WEIXIN_APP_ID ?? '').trim(),
     universalLink: (env.EXPO_PUBLIC_UNIVERSAL_LINK ?? '').trim(),
+    downloadPageUrl: origin('EXPO_PUBLIC_WEBSITE_URL', env.EXPO_PUBLIC_WEBSITE_URL, own) + DOWNLOAD_PAGE_PATH,
   });
 }
 
@@ -69,6 +74,7 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST: process.env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST,
     EXPO_PUBLIC_WEIXIN_APP_ID: process.env.EXPO_PUBLIC_WEIXIN_APP_ID,
     EXPO_PUBLIC_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
+    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
   },
   appInfo.getPageOrigin(),
 );
