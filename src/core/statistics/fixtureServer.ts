@@ -29,18 +29,27 @@ export interface FixtureServer {
 export const ok = (result: unknown): FixtureReply => ({ json: { ok: true, result } });
 export const failed = (error = '服务器出错'): FixtureReply => ({ status: 500, json: { ok: false, error } });
 
-export interface Gate<T = void> {
-  promise: Promise<T>;
-  open: (value: T) => void;
+export interface Gate {
+  promise: Promise<void>;
+  open: () => void;
 }
 
+const openGates = new Set<() => void>();
+
 /** A promise that a test settles by hand. */
-export function gate<T = void>(): Gate<T> {
-  let open: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((resolve) => {
+export function gate(): Gate {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
     open = resolve;
   });
+  openGates.add(open);
   return { promise, open };
+}
+
+/** Lets every held reply go, so a test that failed half-way leaves no request hanging for the next one. */
+export function openAllGates(): void {
+  for (const open of openGates) open();
+  openGates.clear();
 }
 
 // Captured before a test installs fake timers, so waiting keeps real time.

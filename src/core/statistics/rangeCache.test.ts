@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import http from 'node:http';
-import { drain, failed, gate, ok, startFixtureServer, until, type FixtureReply, type FixtureServer } from './fixtureServer';
+import { drain, failed, gate, ok, openAllGates, startFixtureServer, until, type FixtureReply, type FixtureServer } from './fixtureServer';
 import type { StatisticRangeSnapshot } from './rangeCache';
 import type { StatisticRange, StatisticRecord } from './types';
 
@@ -51,6 +51,7 @@ beforeEach(() => {
   calendar = require('../../features/widget/calendar');
 });
 afterEach(async () => {
+  openAllGates();
   await drain();
   jest.useRealTimers();
   jest.restoreAllMocks();
