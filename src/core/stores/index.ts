@@ -4,3 +4,4 @@ export * from './userPreferenceStore';
 export * from './birthDuration';
 export * from './timelineHooks';
 export * from './withInitUserProfileRouteComponent';
+export * from './timelineStore';
