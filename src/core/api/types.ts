@@ -90,45 +90,8 @@ export interface BindWeixinReply {
   needConfirm?: boolean;
 }
 
-/** A baby's statistics for one calendar day; the JSON-text fields hold JSON arrays. */
-export interface StatisticRecord {
-  id?: number;
-  startTime: number;
-  endTime: number;
-  feed_times?: number;
-  feed_length_left?: number;
-  feed_length_right?: number;
-  milk_amount?: number;
-  milk_times?: number;
-  milk_bottle_amount?: number;
-  milk_bottle_times?: number;
-  milk_powder_amount?: number;
-  milk_powder_times?: number;
-  food_times?: number;
-  suck_amount?: number;
-  suck_times?: number;
-  pee_times?: number;
-  poop_times?: number;
-  sleep_length?: number;
-  supplement_times?: number;
-  sleep_time_map?: string;
-  milk_time_map?: string;
-  excretion_time_map?: string;
-  extra_record_content?: string;
-  temperature_time_map?: string;
-  [field: string]: unknown;
-}
-
-export interface StatisticRange {
-  startTime: number;
-  endTime: number;
-}
-
-export interface StatisticRangeReply {
-  hasChanged: boolean;
-  data: StatisticRecord[];
-  statisticSyncId: string;
-}
+// The statistic day row and range shapes live with the statistic cache.
+export type { StatisticRange, StatisticRangeReply, StatisticRecord } from '../statistics/types';
 
 export interface AppMetaEntry {
   name: string;
