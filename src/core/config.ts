@@ -16,6 +16,7 @@ export interface RawSettings {
   EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST?: string;
   EXPO_PUBLIC_WEIXIN_APP_ID?: string;
   EXPO_PUBLIC_UNIVERSAL_LINK?: string;
+  EXPO_PUBLIC_APP_STORE_ID?: string;
   EXPO_PUBLIC_WEBSITE_URL?: string;
 }
 
@@ -24,6 +25,8 @@ export interface AppConfig {
   readonly opsLimitStatusUrls: { readonly production: string; readonly test: string };
   readonly weixinAppId: string;
   readonly universalLink: string;
+  /** The app's id in the iOS App Store (its review page); "" when the build has none. */
+  readonly appStoreId: string;
   /** The app's download page on the maker's web site, carried by the share invitation text. */
   readonly downloadPageUrl: string;
 }
@@ -60,6 +63,7 @@ export function readConfig(env: RawSettings, pageOrigin: string | undefined): Ap
     }),
     weixinAppId: (env.EXPO_PUBLIC_WEIXIN_APP_ID ?? '').trim(),
     universalLink: (env.EXPO_PUBLIC_UNIVERSAL_LINK ?? '').trim(),
+    appStoreId: (env.EXPO_PUBLIC_APP_STORE_ID ?? '').trim(),
     downloadPageUrl: origin('EXPO_PUBLIC_WEBSITE_URL', env.EXPO_PUBLIC_WEBSITE_URL, own) + DOWNLOAD_PAGE_PATH,
   });
 }
@@ -74,6 +78,7 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST: process.env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST,
     EXPO_PUBLIC_WEIXIN_APP_ID: process.env.EXPO_PUBLIC_WEIXIN_APP_ID,
     EXPO_PUBLIC_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
+    EXPO_PUBLIC_APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
     EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
   },
   appInfo.getPageOrigin(),
