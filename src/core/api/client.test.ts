@@ -102,12 +102,15 @@ describe('request preparation', () => {
     expect(lastRequest(servers.pdt).headers.token).toBe(header);
   });
 
-  test('an absolute URL is sent as it is; the token goes to configured API hosts only', async () => {
+  test('an absolute URL is sent as it is; the token goes to configured API hosts only, and only to the one that issued it', async () => {
     await useEnv('pdt');
     await defaults.syncDefaults({ TokenStorage: 'user-7:abc' });
+    await api.apiClient.get(`${servers.pdt.origin}/own?x=1`);
+    expect(lastRequest(servers.pdt)).toMatchObject({ rawPath: '/own', query: { x: '1' } });
+    expect(lastRequest(servers.pdt).headers.token).toBe('user-7:abc');
     await api.apiClient.get(`${servers.dev.origin}/elsewhere?x=1`);
     expect(lastRequest(servers.dev)).toMatchObject({ rawPath: '/elsewhere', query: { x: '1' } });
-    expect(lastRequest(servers.dev).headers.token).toBe('user-7:abc');
+    expect(lastRequest(servers.dev).headers.token).toBe('empty');
 
     await api.apiClient.post(`${other.origin}/hook`, { a: 1 });
     const req = lastRequest(other);

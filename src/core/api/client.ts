@@ -4,8 +4,8 @@ import { deletePushAlias } from '../../features/notify/pushAlias';
 import { clearWidgetAuthSession } from '../../features/widget/authSession';
 import { appInfo } from '../../platform/appInfo';
 import { getPlatformFlavour } from '../../platform/flavour';
-import { getDefaults } from '../defaults';
-import { getCurrentHost, isApiHostUrl } from './env';
+import { getSessionToken } from '../defaults';
+import { getCurrentHost, isApiHostUrl, originOf } from './env';
 import { describeForLog, redactUrl } from './redact';
 
 /** The server's reply envelope. */
@@ -123,11 +123,11 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     let response: AxiosResponse;
     try {
       // Token and host are read per request, so a new login or environment applies to the next request.
-      const token = getDefaults().TokenStorage;
       url = resolveApiUrl(path);
       const headers: Record<string, string> = {};
-      // The login token goes to the configured API hosts only, never to another host named by an absolute URL.
-      if (isApiHostUrl(url)) headers.token = token ? token : 'empty';
+      // The login token goes to the configured API hosts only, never to another host named by an absolute URL, and
+      // only to the one that issued it: another environment's server gets "empty".
+      if (isApiHostUrl(url)) headers.token = getSessionToken(originOf(url)) || 'empty';
       headers['app-version'] = `${getPlatformFlavour()} ${appInfo.getAppVersion()}`;
       log(
         `${dayjs().format('HH:mm:ss')} ${method.toUpperCase()} ${redactUrl(url)} ${describeForLog(method === 'get' ? params : data)}`,

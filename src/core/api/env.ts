@@ -1,6 +1,6 @@
 import { kv } from '../../platform/kv';
 import { config } from '../config';
-import { syncDefaults } from '../defaults';
+import { setTokenIssuerSource, syncDefaults } from '../defaults';
 
 export const APP_ENV_KEY = 'APP_ENV';
 export const DEVICE_ENV_KEY = 'DEVICE_ENV';
@@ -46,6 +46,10 @@ export function getCurrentHost(): string {
   return currHost;
 }
 
+// A stored login token belongs to the host that was in force when it was stored; one stored before hosts were recorded
+// came from production.
+setTokenIssuerSource(getCurrentHost, ServerEnvs.pdt.apiBaseUrl);
+
 export function getCurrentDeviceHost(): string {
   return currDeviceHost;
 }
@@ -54,9 +58,14 @@ export function getCurrentOpsLimitStatusUrl(): string {
   return currEnv === 'pdt' || currEnv === 'pdt_temp' ? opsLimitStatusUrls.production : opsLimitStatusUrls.test;
 }
 
+/** Scheme, host and port of an absolute http(s) URL, in lower case; undefined for anything else. */
+export function originOf(url: string): string | undefined {
+  return /^(https?:\/\/[^/?#]*)/i.exec(url)?.[1]?.toLowerCase();
+}
+
 /** Whether an absolute URL points at one of the configured API hosts (same scheme, host and port). */
 export function isApiHostUrl(url: string): boolean {
-  const origin = /^(https?:\/\/[^/?#]*)/i.exec(url)?.[1]?.toLowerCase();
+  const origin = originOf(url);
   if (!origin) return false;
   return APP_ENV_KEYS.some((k) => ServerEnvs[k].apiBaseUrl.toLowerCase() === origin);
 }

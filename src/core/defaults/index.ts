@@ -1,4 +1,4 @@
-export { getDefaults, syncDefaults } from './defaults';
+export { getDefaults, getSessionToken, setTokenIssuerSource, syncDefaults, TOKEN_ISSUER_KEY } from './defaults';
 export { getStorage } from './storage';
 export {
   DEFAULTS_KEYS,

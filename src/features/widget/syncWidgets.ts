@@ -1,5 +1,5 @@
 import { fetchWidgetData } from '../../core/api';
-import { getDefaults, syncDefaults } from '../../core/defaults';
+import { getDefaults, getSessionToken, syncDefaults } from '../../core/defaults';
 import { getPlatformFlavour } from '../../platform/flavour';
 
 export type WidgetDataHandOver = (babyId: number, data: unknown) => Promise<void> | void;
@@ -19,8 +19,9 @@ export async function syncWidgetsIfTokenAndBabyReady(): Promise<void> {
   const flavour = getPlatformFlavour();
   if (flavour !== 'android' && flavour !== 'ios') return;
   await syncDefaults();
-  const { TokenStorage, CurrentBabyId } = getDefaults();
-  const token = (TokenStorage ?? '').trim();
+  const { CurrentBabyId } = getDefaults();
+  // Only a token of the environment in force: the widgets never get another environment's data or token.
+  const token = getSessionToken().trim();
   const babyId = Number(CurrentBabyId);
   if (token === '' || token === 'empty' || !(babyId > 0)) return;
   try {

@@ -1,23 +1,42 @@
 import { NativeModules } from 'react-native';
-import type { WidgetUpdater } from './types';
+import { WIDGETS_UNAVAILABLE_TEXT, type FeedTimerWidgetConfig, type WidgetUpdater } from './types';
 
-export type { WidgetUpdater } from './types';
+export type { FeedTimerWidgetConfig, WidgetUpdater } from './types';
 
 interface WidgetUpdaterBridge {
-  clearFeedTimerWidgetSession(): unknown;
+  clearFeedTimerWidgetSession?(): unknown;
+  syncFeedTimerConfig?(host: string, token: string, babyId: string, cooperateId: string): unknown;
+  updateAndroidWidget?(): unknown;
 }
 
-function bridge(): WidgetUpdaterBridge | undefined {
-  const m = (NativeModules as Record<string, Partial<WidgetUpdaterBridge> | undefined>).WidgetUpdater;
-  return m && typeof m.clearFeedTimerWidgetSession === 'function' ? (m as WidgetUpdaterBridge) : undefined;
+function nativeUpdater(): WidgetUpdaterBridge | undefined {
+  const m = (NativeModules as Record<string, WidgetUpdaterBridge | undefined>).WidgetUpdater;
+  return m && typeof m === 'object' ? m : undefined;
+}
+
+function required(): WidgetUpdaterBridge {
+  const m = nativeUpdater();
+  if (!m) throw new Error(WIDGETS_UNAVAILABLE_TEXT);
+  return m;
 }
 
 export const widgetUpdater: WidgetUpdater = {
   clearFeedTimerWidgetSession() {
-    const m = bridge();
-    if (!m) return;
+    const m = nativeUpdater();
+    if (!m || typeof m.clearFeedTimerWidgetSession !== 'function') return;
     Promise.resolve()
-      .then(() => m.clearFeedTimerWidgetSession())
+      .then(() => m.clearFeedTimerWidgetSession?.())
       .catch(() => undefined);
+  },
+  isAvailable: () => nativeUpdater() !== undefined,
+  async syncFeedTimerConfig({ host, token, babyId, cooperateId }: FeedTimerWidgetConfig) {
+    const m = required();
+    if (typeof m.syncFeedTimerConfig !== 'function') return;
+    await m.syncFeedTimerConfig(host, token, babyId, cooperateId);
+  },
+  async updateAndroidWidget() {
+    const m = required();
+    if (typeof m.updateAndroidWidget !== 'function') throw new Error(WIDGETS_UNAVAILABLE_TEXT);
+    await m.updateAndroidWidget();
   },
 };

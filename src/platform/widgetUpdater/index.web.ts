@@ -1,8 +1,11 @@
-import type { WidgetUpdater } from './types';
+import { WIDGETS_UNAVAILABLE_TEXT, type WidgetUpdater } from './types';
 
-export type { WidgetUpdater } from './types';
+export type { FeedTimerWidgetConfig, WidgetUpdater } from './types';
 
 // No widgets in a browser.
 export const widgetUpdater: WidgetUpdater = {
   clearFeedTimerWidgetSession: () => undefined,
+  isAvailable: () => false,
+  syncFeedTimerConfig: () => Promise.reject(new Error(WIDGETS_UNAVAILABLE_TEXT)),
+  updateAndroidWidget: () => Promise.reject(new Error(WIDGETS_UNAVAILABLE_TEXT)),
 };

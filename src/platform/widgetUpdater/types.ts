@@ -1,5 +1,24 @@
+/** What the feed-timer widget calls the server with. All texts; "" where there is none. */
+export interface FeedTimerWidgetConfig {
+  host: string;
+  token: string;
+  babyId: string;
+  cooperateId: string;
+}
+
 /** The Android widgets' native updater. */
 export interface WidgetUpdater {
   /** Makes the native widgets forget the host, token and baby they call the server with; nothing where it is missing. */
   clearFeedTimerWidgetSession(): void;
+  /** Whether this phone has the widgets' native updater at all. */
+  isAvailable(): boolean;
+  /**
+   * Hands the feed-timer widget its host, token and baby. Does nothing where the updater lacks the operation;
+   * rejects where there is no updater.
+   */
+  syncFeedTimerConfig(config: FeedTimerWidgetConfig): Promise<void>;
+  /** Asks the widgets to redraw; rejects where there is no updater. */
+  updateAndroidWidget(): Promise<void>;
 }
+
+export const WIDGETS_UNAVAILABLE_TEXT = '此设备不支持桌面小组件';

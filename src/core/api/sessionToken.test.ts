@@ -1,0 +1,156 @@
+/**
+ * @jest-environment node
+ */
+// A login token belongs to the server that issued it: after a switch of environment, the new environment's server and
+// the widgets get no token until the user signs in there.
+import { appGroup } from '../../platform/appGroup/fake';
+import { kv } from '../../platform/kv/fake';
+import { secureStore } from '../../platform/secureStore/fake';
+import { widgetUpdater } from '../../platform/widgetUpdater/fake';
+import { startEnvServers, type TestEnvServers } from './testServer';
+
+jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
+jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
+jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
+jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
+jest.mock('../../platform/push', () => require('../../platform/push/fake'));
+jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
+jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
+
+type Api = typeof import('./index');
+type DefaultsModule = typeof import('../defaults');
+type Widget = typeof import('../../features/widget/bridgeMetadata');
+
+const GROUP = 'group.com.quillmark.nurlet';
+const ENVS = ['pdt', 'pdt_temp', 'stg', 'dev'] as const;
+type EnvKey = (typeof ENVS)[number];
+
+let servers: TestEnvServers;
+let api: Api;
+let defaults: DefaultsModule;
+let widget: Widget;
+
+beforeAll(async () => {
+  servers = await startEnvServers();
+  api = require('./index');
+  defaults = require('../defaults');
+  widget = require('../../features/widget/bridgeMetadata');
+});
+
+afterAll(() => servers.closeAll());
+
+beforeEach(async () => {
+  for (const k of ENVS) servers[k].reset();
+  kv.reset();
+  appGroup.reset();
+  widgetUpdater.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await switchEnv('pdt');
+  await defaults.syncDefaults({ TokenStorage: '' });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function switchEnv(env: EnvKey): Promise<void> {
+  await kv.setItem(api.APP_ENV_KEY, env);
+  await api.syncEnv();
+}
+
+/** The "token" header that a profile request to the environment in force carries. */
+async function tokenSentIn(env: EnvKey): Promise<string | string[] | undefined> {
+  await switchEnv(env);
+  await api.getUserProfile();
+  const reqs = servers[env].requests;
+  return reqs[reqs.length - 1].headers.token;
+}
+
+test('a token signed in under one environment reaches only that environment until the user signs in elsewhere', async () => {
+  await switchEnv('stg');
+  await defaults.syncDefaults({ TokenStorage: 'user-7:stg-token' });
+
+  // environment in force -> the header its server gets
+  const rows: [EnvKey, string][] = [
+    ['stg', 'user-7:stg-token'],
+    ['dev', 'empty'],
+    ['pdt', 'empty'],
+    ['pdt_temp', 'empty'],
+    ['stg', 'user-7:stg-token'],
+  ];
+  for (const [env, header] of rows) expect([env, await tokenSentIn(env)]).toEqual([env, header]);
+
+  // Signing in under dev replaces the token, which now belongs to dev.
+  await switchEnv('dev');
+  await defaults.syncDefaults({ TokenStorage: 'user-9:dev-token' });
+  expect(await tokenSentIn('dev')).toBe('user-9:dev-token');
+  expect(await tokenSentIn('stg')).toBe('empty');
+});
+
+test('the issuing host outlives a restart: it is stored beside the token', async () => {
+  await switchEnv('stg');
+  await defaults.syncDefaults({ TokenStorage: 'user-7:stg-token' });
+  expect(secureStore.data.get(defaults.TOKEN_ISSUER_KEY)).toBe(servers.stg.origin);
+  // A later reload (another start) reads both again.
+  await defaults.syncDefaults();
+  expect(await tokenSentIn('stg')).toBe('user-7:stg-token');
+  expect(await tokenSentIn('pdt')).toBe('empty');
+});
+
+test('a token stored without its issuing host counts as production', async () => {
+  secureStore.data.set('TokenStorage', 'user-3:old');
+  secureStore.data.delete(defaults.TOKEN_ISSUER_KEY);
+  await defaults.syncDefaults();
+  expect(await tokenSentIn('pdt')).toBe('user-3:old');
+  expect(await tokenSentIn('stg')).toBe('empty');
+});
+
+test('signing out empties the token in every environment', async () => {
+  await defaults.syncDefaults({ TokenStorage: 'user-7:pdt-token' });
+  await defaults.syncDefaults({ TokenStorage: '' });
+  expect(secureStore.data.get(defaults.TOKEN_ISSUER_KEY)).toBe('');
+  for (const env of ENVS) expect(await tokenSentIn(env)).toBe('empty');
+});
+
+describe('the widgets get no token of another environment', () => {
+  test('iOS app group: the reload after a switch copies "" for the token, and the token again after switching back', async () => {
+    await defaults.syncDefaults({ TokenStorage: 'user-7:pdt-token' });
+    await flush();
+    expect(appGroup.read(GROUP, 'TokenStorage')).toBe('user-7:pdt-token');
+
+    await switchEnv('stg');
+    await defaults.syncDefaults({ AppEnv: 'stg' });
+    await flush();
+    expect(appGroup.read(GROUP, 'TokenStorage')).toBe('');
+    expect(appGroup.read(GROUP, 'AppEnv')).toBe('stg');
+
+    await switchEnv('pdt');
+    await defaults.syncDefaults({ AppEnv: 'pdt' });
+    await flush();
+    expect(appGroup.read(GROUP, 'TokenStorage')).toBe('user-7:pdt-token');
+  });
+
+  test('Android widgets: the host in force with its own token (or ""), the baby and its member id', async () => {
+    const caches: typeof import('../utils/caches') = require('../utils/caches');
+    caches.saveCooperateId(12, 345);
+    await defaults.syncDefaults({ TokenStorage: 'user-7:pdt-token', CurrentBabyId: '12' });
+    await widget.pushWidgetBridgeMetadata();
+    await switchEnv('dev');
+    await widget.pushWidgetBridgeMetadata();
+    await defaults.syncDefaults({ CurrentBabyId: '0' });
+    await widget.pushWidgetBridgeMetadata();
+    expect(widgetUpdater.configs).toEqual([
+      { host: servers.pdt.origin, token: 'user-7:pdt-token', babyId: '12', cooperateId: '345' },
+      { host: servers.dev.origin, token: '', babyId: '12', cooperateId: '345' },
+      { host: servers.dev.origin, token: '', babyId: '0', cooperateId: '' },
+    ]);
+    expect(widgetUpdater.redraws).toBe(3);
+  });
+
+  test('without a widget updater the hand-over fails and nothing is drawn', async () => {
+    widgetUpdater.available = false;
+    expect(widget.hasServerWidgets()).toBe(false);
+    await expect(widget.pushWidgetBridgeMetadata()).rejects.toThrow();
+    expect(widgetUpdater.redraws).toBe(0);
+  });
+});
