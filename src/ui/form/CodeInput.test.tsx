@@ -72,6 +72,20 @@ describe('CodeInput', () => {
     expect(onFinish.mock.calls).toEqual([['123456'], ['123457'], ['923457']]);
   });
 
+  test('while not editable the field takes no input and reports nothing; once editable again it does', () => {
+    const onFinish = jest.fn();
+    const { rerender } = render(<CodeInput onFinish={onFinish} editable={false} />);
+    act(() => jest.advanceTimersByTime(500));
+    const field = () => screen.getByTestId('code-input-field');
+    expect(field().props.editable).toBe(false);
+    fireEvent.changeText(field(), '123456');
+    expect(boxes()).toEqual(['', '', '', '', '', '']);
+    expect(onFinish).not.toHaveBeenCalled();
+    rerender(<CodeInput onFinish={onFinish} editable />);
+    fireEvent.changeText(field(), '123456');
+    expect(onFinish).toHaveBeenCalledWith('123456');
+  });
+
   test('characters other than digits are dropped', () => {
     const { onChange, onFinish, type } = mount(4);
     type('1a2-3 4');

@@ -10,6 +10,8 @@ export interface CodeInputProps {
   onFinish: (code: string) => void;
   /** Receives the typed text on every change (and the empty text once at mount). */
   onChange?: (text: string) => void;
+  /** False while the typed code is being checked: nothing can be typed, the boxes are dimmed. */
+  editable?: boolean;
 }
 
 /** Field creation delay: the keyboard rises half a second after the screen opens, once its transition is done. */
@@ -18,7 +20,7 @@ export const CODE_INPUT_FOCUS_DELAY_MS = 500;
 export const CODE_INPUT_REPEAT_MS = 3000;
 
 /** Boxed entry of an SMS or share code over one invisible number-pad field. */
-export function CodeInput({ length = 6, onFinish, onChange }: CodeInputProps) {
+export function CodeInput({ length = 6, onFinish, onChange, editable = true }: CodeInputProps) {
   const { boxFrameColor } = useUserColorScheme({ boxFrameColor: ['#ddd', '#545454'] });
   const [text, setText] = useState('');
   const [ready, setReady] = useState(false);
@@ -34,6 +36,7 @@ export function CodeInput({ length = 6, onFinish, onChange }: CodeInputProps) {
   }, []);
 
   const change = (raw: string) => {
+    if (!editable) return;
     // The number pad gives digits only; a hardware keyboard (or the web) may give anything.
     const next = raw.replace(/\D/g, '').slice(0, length);
     setText(next);
@@ -50,7 +53,7 @@ export function CodeInput({ length = 6, onFinish, onChange }: CodeInputProps) {
   };
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, editable ? null : styles.locked]}>
       {Array.from({ length }, (_, i) => (
         <View key={i} style={[styles.box, { borderColor: boxFrameColor }]} testID={`code-box-${i}`}>
           <Text style={styles.char}>{text[i] ?? ''}</Text>
@@ -63,6 +66,7 @@ export function CodeInput({ length = 6, onFinish, onChange }: CodeInputProps) {
           value={text}
           onChangeText={change}
           maxLength={length}
+          editable={editable}
           keyboardType="number-pad"
           autoFocus
           caretHidden
@@ -84,5 +88,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   char: { fontSize: 20 },
+  locked: { opacity: 0.5 },
   field: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, fontSize: 1 },
 });
