@@ -3,50 +3,16 @@
 // In memory only. Every page load and batch ends in one debounced statistic refresh of the baby.
 import { create } from 'zustand';
 import { getRecordsByBabyId } from '../api';
-import { FilterDisplayType, RecordTypeMap, type DBRecord, type DisplayRecord } from '../record';
+import { FilterDisplayType } from '../record';
 import { updateStatisticDataById } from '../statistics/rangeCache';
+import { applyTimelineBatch, eachFilter, FILTER_RECORD_TYPES, type FilterMap, type TimelineBatch, type TimelineRecord } from './timelineBatch';
 import { installTimelineHooks } from './timelineHooks';
 import { useBabyStore } from './userStore';
 
+export * from './timelineBatch';
+
 export const TIMELINE_PAGE_SIZE = 60;
 export const TIMELINE_STATISTIC_REFRESH_DELAY_MS = 4000;
-
-/** A record as fetched, or as a batch added it (then with its display fields). */
-export type TimelineRecord = DBRecord | DisplayRecord;
-
-export type FilterMap<T> = Record<FilterDisplayType, T>;
-
-const FILTERS: readonly FilterDisplayType[] = Object.values(FilterDisplayType);
-
-/** The kinds each filter asks the server for, in the order sent; "all" sends no kinds. */
-export const FILTER_RECORD_TYPES: Readonly<FilterMap<readonly number[] | undefined>> = Object.freeze({
-  [FilterDisplayType.all]: undefined,
-  [FilterDisplayType.milk]: Object.freeze([RecordTypeMap.feed, RecordTypeMap.milk, RecordTypeMap.bottle, RecordTypeMap.milkSimple]),
-  [FilterDisplayType.sleep]: Object.freeze([RecordTypeMap.sleep, RecordTypeMap.sleepSimple]),
-  [FilterDisplayType.excretion]: Object.freeze([RecordTypeMap.excretion, RecordTypeMap.excretionSimple]),
-});
-
-const FILTER_KINDS: FilterMap<ReadonlySet<number> | undefined> = {
-  all: undefined,
-  milk: new Set(FILTER_RECORD_TYPES.milk),
-  sleep: new Set(FILTER_RECORD_TYPES.sleep),
-  excretion: new Set(FILTER_RECORD_TYPES.excretion),
-};
-
-function belongsTo(filter: FilterDisplayType, record: TimelineRecord): boolean {
-  const kinds = FILTER_KINDS[filter];
-  return !kinds || (record.recordType !== undefined && kinds.has(record.recordType));
-}
-
-const eachFilter = <T>(value: (filter: FilterDisplayType) => T): FilterMap<T> =>
-  Object.fromEntries(FILTERS.map((f) => [f, value(f)])) as FilterMap<T>;
-
-export interface TimelineBatch {
-  addRecords: readonly TimelineRecord[];
-  deleteRecordIds: readonly number[];
-  /** The record to keep in place of `record`; the same record when nothing changed. */
-  updateRecord(record: TimelineRecord): TimelineRecord;
-}
 
 export interface TimelineStoreState {
   rawRecordMap: FilterMap<TimelineRecord[]>;
@@ -172,30 +138,8 @@ export const useTimelineStore = create<TimelineStoreState>()((set, get) => {
       return get().loadMoreRecord(page);
     },
 
-    batchUpdateRawRecordMap: ({ addRecords, deleteRecordIds, updateRecord }) => {
-      set((s) => {
-        const allById = new Map<number, TimelineRecord>();
-        for (const r of s.rawRecordMap.all) if (r.id != null) allById.set(r.id, r);
-        const deleted = new Set(deleteRecordIds);
-        const apply = (record: TimelineRecord): TimelineRecord => {
-          const updated = updateRecord(record);
-          const id = updated.id ?? record.id;
-          const before = id == null ? undefined : allById.get(id);
-          // An ended breast feed stays ended, whatever the update carries.
-          return before?.feed_end && !updated.feed_end ? { ...updated, feed_end: true } : updated;
-        };
-        const rawRecordMap = eachFilter((filter) => {
-          const out: TimelineRecord[] = [];
-          const keep = (record: TimelineRecord) => {
-            const r = apply(record);
-            if (r.id == null || !deleted.has(r.id)) out.push(r);
-          };
-          for (const r of s.rawRecordMap[filter]) keep(r);
-          for (const r of addRecords) if (belongsTo(filter, r)) keep(r);
-          return out;
-        });
-        return { rawRecordMap };
-      });
+    batchUpdateRawRecordMap: (batch) => {
+      set((s) => ({ rawRecordMap: applyTimelineBatch(s.rawRecordMap, batch) }));
       const babyId = selectedBabyId();
       if (babyId) requestStatisticRefresh(babyId);
     },
