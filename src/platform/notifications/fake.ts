@@ -10,6 +10,9 @@ export type { AppNotification, BackgroundFetchResult, PresentationOptions, Syste
 export interface FakeNotifications extends SystemNotifications {
   foregroundHandlers: number;
   backgroundHandlers: number;
+  /** What `requestDeviceToken` answers; "" plays a failed registration. */
+  deviceToken: string;
+  deviceTokenRequests: number;
   /** Delivers a notification in the foreground; gives the presentation the app chose. */
   deliverForeground(n: AppNotification): PresentationOptions | undefined;
   /** Delivers one in the background; resolves to the result the app completed the fetch with. */
@@ -23,6 +26,12 @@ export function createFakeNotifications(): FakeNotifications {
   const fake: FakeNotifications = {
     foregroundHandlers: 0,
     backgroundHandlers: 0,
+    deviceToken: '',
+    deviceTokenRequests: 0,
+    async requestDeviceToken() {
+      fake.deviceTokenRequests += 1;
+      return fake.deviceToken;
+    },
     setForegroundHandler(handler) {
       fg = handler;
       fake.foregroundHandlers += 1;
@@ -38,6 +47,8 @@ export function createFakeNotifications(): FakeNotifications {
       bg = undefined;
       fake.foregroundHandlers = 0;
       fake.backgroundHandlers = 0;
+      fake.deviceToken = '';
+      fake.deviceTokenRequests = 0;
     },
   };
   return fake;

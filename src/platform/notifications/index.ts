@@ -9,6 +9,7 @@ export type { AppNotification, BackgroundFetchResult, PresentationOptions, Syste
 interface NotificationBridge {
   completeForeground(id: string, options: PresentationOptions): void;
   completeBackground(id: string, result: BackgroundFetchResult): void;
+  requestDeviceToken?(options: Record<string, boolean>): Promise<string>;
   addListener(event: string): void;
   removeListeners(count: number): void;
 }
@@ -37,5 +38,14 @@ export const notifications: SystemNotifications = {
         () => bridge.completeBackground(n.completionId, 'failed'),
       );
     });
+  },
+  async requestDeviceToken() {
+    if (typeof bridge?.requestDeviceToken !== 'function') return '';
+    try {
+      const token = await bridge.requestDeviceToken({ provisional: true, providesAppNotificationSettings: true, carPlay: false, critical: false });
+      return typeof token === 'string' ? token : '';
+    } catch {
+      return '';
+    }
   },
 };

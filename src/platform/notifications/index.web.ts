@@ -6,4 +6,5 @@ export type { AppNotification, BackgroundFetchResult, PresentationOptions, Syste
 export const notifications: SystemNotifications = {
   setForegroundHandler: () => undefined,
   setBackgroundHandler: () => undefined,
+  requestDeviceToken: async () => '',
 };

@@ -20,4 +20,9 @@ export type BackgroundFetchResult = 'newData' | 'noData' | 'failed';
 export interface SystemNotifications {
   setForegroundHandler(handler: (notification: AppNotification) => PresentationOptions): void;
   setBackgroundHandler(handler: (notification: AppNotification) => Promise<BackgroundFetchResult>): void;
+  /**
+   * iOS: registers for remote notifications (provisional authorisation) and resolves to the device token; a failed
+   * registration, or a platform without it, gives "". Never rejects.
+   */
+  requestDeviceToken(): Promise<string>;
 }

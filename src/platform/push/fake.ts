@@ -25,6 +25,9 @@ export function createFakePush(): FakePushService {
     deleteAlias: (sequence) => {
       deletedAliases.push(sequence);
     },
+    setAlias: (sequence, alias) => {
+      calls.push(['setAlias', { sequence, alias }]);
+    },
     setAuth: record('setAuth'),
     setCollectControl: record('setCollectControl'),
     setLoggerEnable: record('setLoggerEnable'),

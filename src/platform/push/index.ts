@@ -5,6 +5,7 @@ export type { PushCollectKind, PushEventKind, PushInitParams, PushService } from
 
 interface JPushBridge {
   deleteAlias(params: { sequence: number }): unknown;
+  setAlias(params: { sequence: number; alias: string }): unknown;
   setAuth(enabled: boolean): unknown;
   setCollectControl(params: Record<string, boolean>): unknown;
   setLoggerEnable(enabled: boolean): unknown;
@@ -45,6 +46,7 @@ function call<K extends keyof JPushBridge>(name: K, ...args: Parameters<JPushBri
 
 export const push: PushService = {
   deleteAlias: (sequence) => call('deleteAlias', { sequence }),
+  setAlias: (sequence, alias) => call('setAlias', { sequence, alias }),
   setAuth: (enabled) => call('setAuth', enabled),
   setCollectControl: (controls) => call('setCollectControl', { ...controls }),
   setLoggerEnable: (enabled) => call('setLoggerEnable', enabled),

@@ -5,6 +5,7 @@ export type { PushCollectKind, PushEventKind, PushInitParams, PushService } from
 // Browsers here have no push service: every switch is accepted and nothing arrives.
 export const push: PushService = {
   deleteAlias: () => undefined,
+  setAlias: () => undefined,
   setAuth: () => undefined,
   setCollectControl: () => undefined,
   setLoggerEnable: () => undefined,

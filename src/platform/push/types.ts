@@ -21,6 +21,8 @@ export interface PushInitParams {
 export interface PushService {
   /** Deletes the account alias of this installation; does nothing where the push service is missing. */
   deleteAlias(sequence: number): void;
+  /** Ties this installation to an account alias; does nothing where the push service is missing. */
+  setAlias(sequence: number, alias: string): void;
   /** The privacy switch: the service does nothing on the network while it is off (before consent). */
   setAuth(enabled: boolean): void;
   setCollectControl(controls: Readonly<Record<PushCollectKind, boolean>>): void;
