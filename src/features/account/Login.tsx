@@ -1,6 +1,423 @@
-import React from 'react';
-import { PendingScreen } from '../../app/placeholder/PendingScreen';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { requestOpsLimitStatusCheck } from '../../app/opsLimit/OpsLimitGate';
+import {
+  getHuaweiLoginAvailability,
+  linkHuaweiMobile,
+  loginWithHuawei,
+  loginWithSms,
+  loginWithWeixin,
+  sendSms,
+} from '../../core/api';
+import { httpStatusOf } from '../../core/stores';
+import {
+  authorizeHuaweiLogin,
+  huaweiLoginPlatform,
+  huaweiLoginRequiresAppAgreement,
+  isHuaweiLoginSupported,
+} from '../../platform/huawei';
+import {
+  addEventListenerToWechat,
+  checkWeChatInstalled,
+  sendWeChatAuthRequest,
+  WECHAT_LOGIN_RESPONSE,
+} from '../../platform/wechat';
+import { useUserColorScheme } from '../../ui/colorScheme';
+import { CodeInput, KeyboardAwareScrollView } from '../../ui/form';
+import { Button, Toast } from '../../ui/kit';
+import { authImages } from '../../ui/pictures';
+import { AccountBanners, useBannerText } from './AccountBanners';
+import { CaptchaImage } from './CaptchaImage';
+import { failureText } from './failureText';
+import { AgreementLine, AgreementSheet } from './LoginAgreement';
+import { completeSignIn, completeWeChatSignIn, LOGIN_RETRY_TEXT, type SignInReply } from './loginSession';
+import { loginSmsCountdown } from './smsCountdown';
+
+export type LoginStep = 'phone' | 'code';
+
+/** 11 digits, the first 1, the second 3 to 9. */
+export const MOBILE_RE = /^1[3456789]\d{9}$/;
+export const SMS_CODE_LENGTH = 6;
+export const CAPTCHA_LENGTH = 4;
+/** WeChat hands the user back before its own screen has gone; the sign-in starts a moment later. */
+export const WECHAT_LOGIN_DELAY_MS = 800;
+const COUNTDOWN_TICK_MS = 1000;
+const HUAWEI_RED = '#CE0E2D';
+
+const HUAWEI_FALLBACK_TEXT = '华为账号登录暂不可用，请重试或使用短信登录';
+
+export function sendButtonLabel(remainingSeconds: number): string {
+  return remainingSeconds > 0 ? `获取短信验证码 (${remainingSeconds}s)` : '获取短信验证码';
+}
+
+/** Why the code cannot be requested yet, or null when the number and the captcha pass. */
+export function sendSmsProblem(mobile: string, captcha: string): string | null {
+  if (!mobile || !MOBILE_RE.test(mobile)) return '请输入正确的手机号码';
+  if (!captcha || captcha.length !== CAPTCHA_LENGTH) return '请输入正确的验证码';
+  return null;
+}
 
 export function Login() {
-  return <PendingScreen title="登录" />;
+  const navigation = useNavigation();
+  const colors = useUserColorScheme({
+    titleColor: ['#333', '#f2f3f5'],
+    textColor: ['#666', '#aab0bd'],
+    fieldBackground: ['#fff', '#323644'],
+    fieldBorder: ['#e5e5e5', '#3d4152'],
+    fieldText: ['#333', '#f2f3f5'],
+    placeholderColor: ['#aaa', '#7d8290'],
+    spinnerColor: ['#999', '#aab0bd'],
+    linkColor: ['#3a7afe', '#6d9bff'],
+  });
+
+  const [step, setStep] = useState<LoginStep>('phone');
+  const [captchaCounter, setCaptchaCounter] = useState(0);
+  const [mobile, setMobile] = useState('');
+  const [captcha, setCaptcha] = useState('');
+  const [remainingSeconds, setRemainingSeconds] = useState(() => loginSmsCountdown.getRemainTime());
+  const [agreed, setAgreed] = useState(false);
+  const [agreementOpen, setAgreementOpen] = useState(false);
+  const pendingAgreement = useRef<((agreed: boolean) => void) | null>(null);
+  const [errorText, setErrorText] = useBannerText();
+  const [infoText, setInfoText] = useBannerText();
+  const [smsCode, setSmsCode] = useState('');
+  const [codeComplete, setCodeComplete] = useState(false);
+  const [weChatInstalled, setWeChatInstalled] = useState(false);
+  const [huaweiAvailable, setHuaweiAvailable] = useState(false);
+  const [ticket, setTicket] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const guard = useRef(false);
+  const sending = useRef(false);
+
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+
+  const resetCaptcha = useCallback(() => {
+    setCaptchaCounter((n) => n + 1);
+    setCaptcha('');
+  }, []);
+
+  // Countdown of the send button; its start time outlives the screen.
+  useEffect(() => {
+    const timer = setInterval(() => setRemainingSeconds(loginSmsCountdown.getRemainTime()), COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // ---- agreement -----------------------------------------------------------------------------------------------
+
+  const confirmAgreement = (): Promise<boolean> => {
+    if (agreed) return Promise.resolve(true);
+    if (pendingAgreement.current) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      pendingAgreement.current = resolve;
+      setAgreementOpen(true);
+    });
+  };
+
+  const closeAgreement = (answer: boolean) => {
+    if (answer) setAgreed(true);
+    setAgreementOpen(false);
+    const resolve = pendingAgreement.current;
+    pendingAgreement.current = null;
+    resolve?.(answer);
+  };
+
+  // ---- sign-in attempts ----------------------------------------------------------------------------------------
+
+  /** One SMS, binding or Huawei attempt at a time; a call while one runs does nothing. */
+  const runLogin = async (action: () => Promise<void>, fallback: string) => {
+    if (guard.current) return;
+    guard.current = true;
+    setBusy(true);
+    setErrorText('');
+    try {
+      await action();
+    } catch (error) {
+      setErrorText(failureText(error, fallback));
+    } finally {
+      guard.current = false;
+      setBusy(false);
+    }
+  };
+
+  const completeLogin = async (reply: SignInReply) => {
+    await completeSignIn(reply);
+    if (isFocused()) navigation.goBack();
+  };
+
+  const handleSendSms = async () => {
+    const problem = sendSmsProblem(mobile, captcha);
+    if (problem) {
+      setErrorText(problem);
+      return;
+    }
+    if (!(await confirmAgreement())) return;
+    // A second tap while the first request runs would only draw the server's "too often" refusal over a success.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendSms(mobile, captcha);
+      loginSmsCountdown.markSent();
+      setRemainingSeconds(loginSmsCountdown.getRemainTime());
+      setStep('code');
+      setInfoText('验证码已发送，请注意查收');
+    } catch (error) {
+      const text = failureText(error, '获取验证码失败');
+      console.log('获取验证码失败:', text);
+      setErrorText(text);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const backToPhone = () => {
+    setStep('phone');
+    setCodeComplete(false);
+    setSmsCode('');
+    resetCaptcha();
+  };
+
+  const handleLogin = (code: string) =>
+    runLogin(async () => {
+      try {
+        const reply = ticket ? await linkHuaweiMobile(ticket, mobile, code) : await loginWithSms(mobile, code);
+        // A reply for a screen the user has left is dropped: nothing is stored.
+        if (isFocused()) await completeLogin(reply);
+      } catch (error) {
+        if (ticket && httpStatusOf(error) === 410) {
+          // The Huawei link ticket expired: back to a plain phone step.
+          setTicket(null);
+          backToPhone();
+        }
+        throw error;
+      }
+    }, LOGIN_RETRY_TEXT);
+
+  const handleHuaweiLogin = () =>
+    runLogin(async () => {
+      if (!authorizeHuaweiLogin || !huaweiLoginPlatform) return;
+      if (huaweiLoginRequiresAppAgreement && !(await confirmAgreement())) return;
+      setTicket(null);
+      const code = await authorizeHuaweiLogin();
+      if (!code || !isFocused()) return;
+      const reply = await loginWithHuawei(code, huaweiLoginPlatform);
+      if (!isFocused()) return;
+      if (reply && typeof reply === 'object' && 'ticket' in reply) {
+        setTicket(reply.ticket ?? null);
+        backToPhone();
+        setInfoText('华为账号授权成功，请验证手机号完成绑定');
+        return;
+      }
+      await completeLogin(reply);
+    }, HUAWEI_FALLBACK_TEXT);
+
+  const cancelBinding = () => {
+    setTicket(null);
+    setErrorText('');
+    setInfoText('');
+    resetCaptcha();
+  };
+
+  const loginWithWeChat = async () => {
+    if (await confirmAgreement()) sendWeChatAuthRequest();
+  };
+
+  // ---- WeChat: installed check and the answer of the WeChat app -------------------------------------------------
+
+  useEffect(() => {
+    let mounted = true;
+    checkWeChatInstalled().then((installed) => {
+      if (mounted) setWeChatInstalled(installed);
+    });
+    const signInWithCode = async (code: string) => {
+      const loading = Toast.loading('正在登录...', 0);
+      try {
+        const reply = await loginWithWeixin(code);
+        await completeWeChatSignIn(reply, () => Toast.remove(loading));
+        navigation.goBack();
+      } catch (error) {
+        const text = failureText(error, '登录失败');
+        console.log('微信登录失败:', text);
+        setErrorText(text);
+        Toast.remove(loading);
+      }
+    };
+    const remove = addEventListenerToWechat(WECHAT_LOGIN_RESPONSE, (payload) => {
+      const code = typeof payload?.code === 'string' ? payload.code : '';
+      // The code itself never goes to the log.
+      console.log('微信登录返回:', code ? '已授权' : '未授权');
+      if (!code) return;
+      setTimeout(() => void signInWithCode(code), WECHAT_LOGIN_DELAY_MS);
+    });
+    return () => {
+      mounted = false;
+      remove();
+    };
+  }, [navigation, setErrorText]);
+
+  // ---- each focus: the ops-limit status and whether Huawei sign-in is offered -----------------------------------
+
+  useFocusEffect(
+    useCallback(() => {
+      requestOpsLimitStatusCheck();
+      if (!authorizeHuaweiLogin || !huaweiLoginPlatform) return;
+      const platform = huaweiLoginPlatform;
+      (async () => {
+        try {
+          const supported = await isHuaweiLoginSupported();
+          const availability =
+            supported && isFocused() ? await getHuaweiLoginAvailability(platform) : { available: false, quickLogin: false };
+          if (isFocused()) setHuaweiAvailable(availability.available === true);
+        } catch {
+          setHuaweiAvailable(false);
+        }
+      })();
+    }, [isFocused]),
+  );
+
+  // ---- drawing --------------------------------------------------------------------------------------------------
+
+  const binding = ticket !== null;
+  const fieldStyle = [styles.field, { backgroundColor: colors.fieldBackground, borderColor: colors.fieldBorder, color: colors.fieldText }];
+  const showOtherWays = !binding && (weChatInstalled || huaweiAvailable);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="login-screen">
+      <AccountBanners errorText={errorText} infoText={infoText} />
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
+        {step === 'phone' ? (
+          <View>
+            {binding ? (
+              <View style={styles.bindingHead}>
+                <Text style={[styles.title, { color: colors.titleColor }]}>绑定手机号</Text>
+                <Text style={[styles.note, { color: colors.textColor }]}>
+                  首次使用华为账号登录，请验证手机号。已有手机号账号将直接关联，之后可用华为账号登录。
+                </Text>
+                <Pressable onPress={cancelBinding} disabled={busy} accessibilityRole="link" hitSlop={6}>
+                  <Text style={[styles.cancelLink, { color: busy ? colors.placeholderColor : colors.linkColor }]}>
+                    取消绑定，使用短信登录
+                  </Text>
+                </Pressable>
+              </View>
+            ) : null}
+            <TextInput
+              style={fieldStyle}
+              value={mobile}
+              onChangeText={setMobile}
+              placeholder="手机号码"
+              placeholderTextColor={colors.placeholderColor}
+              keyboardType="phone-pad"
+              maxLength={11}
+              accessibilityLabel="手机号码"
+              testID="mobile-input"
+            />
+            <View style={styles.captchaRow}>
+              <TextInput
+                style={[fieldStyle, styles.captchaField]}
+                value={captcha}
+                onChangeText={(text) => setCaptcha(text.replace(/\s/g, ''))}
+                placeholder="验证码"
+                placeholderTextColor={colors.placeholderColor}
+                maxLength={20}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                accessibilityLabel="验证码"
+                testID="captcha-input"
+              />
+              <CaptchaImage counter={captchaCounter} onPress={resetCaptcha} spinnerColor={colors.spinnerColor} />
+            </View>
+            <Button
+              label={sendButtonLabel(remainingSeconds)}
+              onPress={handleSendSms}
+              disabled={remainingSeconds > 0 || busy}
+              style={styles.sendButton}
+              testID="send-sms"
+            />
+            <AgreementLine agreed={agreed} onChange={setAgreed} />
+            {showOtherWays ? (
+              <View style={styles.otherWays}>
+                <View style={styles.otherRow}>
+                  {huaweiAvailable ? (
+                    <Pressable
+                      onPress={handleHuaweiLogin}
+                      disabled={busy}
+                      accessibilityRole="button"
+                      accessibilityLabel="华为账号登录"
+                      testID="huawei-login"
+                      style={[styles.roundButton, { backgroundColor: HUAWEI_RED, opacity: busy ? 0.5 : 1 }]}
+                    >
+                      <Image source={authImages.huaweiIcon} style={styles.roundButton} />
+                    </Pressable>
+                  ) : null}
+                  {huaweiAvailable && weChatInstalled ? <View style={styles.gap} /> : null}
+                  {weChatInstalled ? (
+                    <Pressable
+                      onPress={loginWithWeChat}
+                      disabled={busy}
+                      accessibilityRole="button"
+                      accessibilityLabel="微信登录"
+                      testID="wechat-login"
+                      style={[styles.roundButton, { opacity: busy ? 0.5 : 1 }]}
+                    >
+                      <Image source={authImages.weixinIcon} style={styles.roundButton} />
+                    </Pressable>
+                  ) : null}
+                </View>
+                <Text style={[styles.caption, { color: colors.placeholderColor }]}>其他登录方式</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : (
+          <View>
+            <Text style={[styles.title, styles.codeTitle, { color: colors.titleColor }]}>
+              {binding ? '输入短信验证码，绑定手机号' : '输入短信验证码'}
+            </Text>
+            <CodeInput
+              length={SMS_CODE_LENGTH}
+              onChange={(text) => {
+                setSmsCode(text);
+                setCodeComplete(text.length === SMS_CODE_LENGTH);
+              }}
+              onFinish={(code) => void handleLogin(code)}
+            />
+            <View style={styles.codeButtons}>
+              <Button label="返回" outline onPress={backToPhone} disabled={busy} style={styles.codeButton} testID="code-back" />
+              {codeComplete ? (
+                <Button
+                  label="确定"
+                  onPress={() => void handleLogin(smsCode)}
+                  disabled={busy}
+                  style={[styles.codeButton, styles.confirmButton]}
+                  testID="code-confirm"
+                />
+              ) : null}
+            </View>
+          </View>
+        )}
+      </KeyboardAwareScrollView>
+      <AgreementSheet visible={agreementOpen} onClose={closeAgreement} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 40, paddingBottom: 40 },
+  bindingHead: { marginBottom: 20 },
+  title: { fontSize: 20, fontWeight: '600' },
+  note: { fontSize: 13, lineHeight: 20, marginTop: 10 },
+  cancelLink: { fontSize: 14, marginTop: 12 },
+  field: { height: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, fontSize: 16 },
+  captchaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  captchaField: { flex: 1, minWidth: 0, marginRight: 10 },
+  sendButton: { marginTop: 24 },
+  otherWays: { alignItems: 'center', marginTop: 48 },
+  otherRow: { flexDirection: 'row', alignItems: 'center' },
+  roundButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  gap: { width: 20 },
+  caption: { fontSize: 12, marginTop: 10 },
+  codeTitle: { textAlign: 'center', marginTop: 8 },
+  codeButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  codeButton: { minWidth: 120 },
+  confirmButton: { marginLeft: 16 },
+});
