@@ -1,5 +1,8 @@
 export { AcceptInvite } from './AcceptInvite';
 export { BabyDetail } from './BabyDetail';
+export { BabyDetailCard, type BabyDetailCardProps } from './BabyDetailCard';
+export { UserAvatar, type UserAvatarProps } from './UserAvatar';
+export { memberLabel } from './memberLabel';
 export { BabyShare } from './BabyShare';
 export { BindMobile } from './BindMobile';
 export { BindWeixin } from './BindWeixin';
