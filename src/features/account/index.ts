@@ -11,6 +11,8 @@ export { EnvSwitch } from './EnvSwitch';
 export { FamilyManage } from './FamilyManage';
 export { Login } from './Login';
 export { My } from './My';
+export { SegmentedSelection, type SegmentedOption, type SegmentedSelectionProps } from './SegmentedSelection';
+export { confirmLogout } from './settingsState';
 export { Privacy } from './Privacy';
 export { PublishInvite } from './PublishInvite';
 export { Settings } from './Settings';
