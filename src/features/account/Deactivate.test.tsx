@@ -261,7 +261,7 @@ describe('Deactivate', () => {
     expect(defaults.getDefaults().TokenStorage).toBe('');
     expect(stores.useUserStore.getState().userProfile).toBeNull();
     // Only the main screen is left, on its My tab.
-    expect(nav.navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Main']);
+    expect(nav.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
     expect(screen.getByText('stub My')).toBeTruthy();
   });
 });
