@@ -2,7 +2,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { settingsFromEnv, type ServerSettings } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDb } from './db.ts';
+import { openDb, q } from './db.ts';
 import { HttpError, type ApiEnvelope } from './errors.ts';
 import { peekCaptcha } from './captcha.ts';
 import { registerAppRoutes, registerProtocolRoutes, seedAppMeta } from './routes/app.ts';
@@ -138,6 +138,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
       if (typeof body?.limited !== 'boolean') throw badRequest('limited 必须是布尔值');
       ctx.ops.limited = body.limited;
       return ok({ limited: ctx.ops.limited });
+    });
+    // Lets a share code run out without waiting its five minutes.
+    app.post('/__test/invite-codes/expire', async (req) => {
+      const code = (req.body as { code?: unknown } | undefined)?.code;
+      if (typeof code !== 'string') throw badRequest('code 必须是文本');
+      const changed = q(ctx.db, 'UPDATE invite_codes SET expires_at = ? WHERE code = ?').run(ctx.now() - 1, code).changes;
+      if (changed === 0) throw new HttpError(404, '没有这个共享码');
+      return ok(true);
     });
   }
 
