@@ -77,6 +77,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('agreement-accept').click();
     await expect(page.getByTestId('error-banner')).toHaveText('图片验证码错误');
     await expect(page.getByTestId('agreement-checkbox')).toBeChecked();
+    await expect(page.getByText('请阅读并同意以下条款')).toBeHidden();
     await snap(page, 'login-wrong-captcha');
     // A refusal keeps the step and what was typed.
     await expect(page.getByTestId('mobile-input')).toHaveValue(DEMO_PARENT);
@@ -137,5 +138,15 @@ test.describe('sign-in', () => {
     expect(code).toMatch(/^test-wx-/);
     expect(log.some((line) => line.includes('微信登录返回:'))).toBe(true);
     expectNoSecretIn(log, [code, login.slice(login.indexOf(':') + 1)]);
+  });
+
+  test('the phone step in the dark scheme', async ({ page }) => {
+    await page.addInitScript((key) => window.localStorage.setItem(key, JSON.stringify({ DisplayColorType: 'dark' })), PREFERENCES_KEY);
+    await openAppWithConsent(page);
+    await openLoginFromMyTab(page);
+    await expect(page.getByTestId('captcha-picture')).toBeVisible();
+    await page.getByTestId('send-sms').click();
+    await expect(page.getByTestId('error-banner')).toHaveText('请输入正确的手机号码');
+    await snap(page, 'login-phone-step-dark');
   });
 });

@@ -10,7 +10,7 @@ export interface SmsCountdown {
   markSent(): void;
 }
 
-export function createSmsCountdown(now: () => number = Date.now): SmsCountdown {
+export function createSmsCountdown(now: () => number = () => Date.now()): SmsCountdown {
   // Set as if a code had been sent a full countdown ago, so that nothing runs at first.
   let start = now() - SMS_COUNTDOWN_SECONDS * 1000;
   return {
