@@ -22,6 +22,8 @@ export interface ScriptedReply {
   contentType?: string;
   /** Never answer. */
   hang?: boolean;
+  /** Answer this many ms late (real time). */
+  delayMs?: number;
 }
 
 export interface TestServer {
@@ -66,16 +68,20 @@ export async function startTestServer(): Promise<TestServer> {
           ? script(recorded)
           : (script ?? (fallback ? fallback(recorded) : { json: { ok: true, result: recorded } }));
       if (r.hang) return;
-      res.statusCode = r.status ?? 200;
-      if (r.text !== undefined) {
-        res.setHeader('content-type', r.contentType ?? 'text/plain; charset=utf-8');
-        res.end(r.text);
-      } else if (r.json !== undefined) {
-        res.setHeader('content-type', 'application/json; charset=utf-8');
-        res.end(JSON.stringify(r.json));
-      } else {
-        res.end();
-      }
+      const answer = () => {
+        res.statusCode = r.status ?? 200;
+        if (r.text !== undefined) {
+          res.setHeader('content-type', r.contentType ?? 'text/plain; charset=utf-8');
+          res.end(r.text);
+        } else if (r.json !== undefined) {
+          res.setHeader('content-type', 'application/json; charset=utf-8');
+          res.end(JSON.stringify(r.json));
+        } else {
+          res.end();
+        }
+      };
+      if (r.delayMs) setTimeout(answer, r.delayMs);
+      else answer();
     });
   });
   server.on('connection', (s: Socket) => {
