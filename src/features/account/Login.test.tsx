@@ -8,6 +8,7 @@ import * as defaults from '../../core/defaults';
 import { useUserStore } from '../../core/stores';
 import type { FakeHuaweiAccount } from '../../platform/huawei/fake';
 import type { FakePushService } from '../../platform/push/fake';
+import type { FakeUrlOpener } from '../../platform/urlOpener/fake';
 import type { FakeWeChat } from '../../platform/wechat/fake';
 import { Toast } from '../../ui/kit';
 import * as notify from '../notify';
@@ -24,6 +25,7 @@ jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake')
 jest.mock('../../platform/notifications', () => require('../../platform/notifications/fake'));
 jest.mock('../../platform/wechat', () => require('../../platform/wechat/fake'));
 // The Huawei module can be switched to "missing" per case, as a phone without the native module.
+jest.mock('../../platform/urlOpener', () => require('../../platform/urlOpener/fake'));
 jest.mock('../../platform/huawei', () => {
   const fake = jest.requireActual('../../platform/huawei/fake');
   const state = { missing: false };
@@ -53,6 +55,7 @@ jest.mock('../notify', () => ({ updateUserNotificationDeviceToken: jest.fn(() =>
 const mocked = api as jest.Mocked<typeof api>;
 const syncDefaults = defaults.syncDefaults as jest.MockedFunction<typeof defaults.syncDefaults>;
 const { push } = jest.requireMock('../../platform/push') as { push: FakePushService };
+const { urlOpener } = jest.requireMock('../../platform/urlOpener') as { urlOpener: FakeUrlOpener };
 const { fakeWeChat } = jest.requireMock('../../platform/wechat') as { fakeWeChat: FakeWeChat };
 const { fakeHuaweiAccount } = jest.requireActual('../../platform/huawei/fake') as { fakeHuaweiAccount: FakeHuaweiAccount };
 const { huaweiState } = jest.requireMock('../../platform/huawei') as { huaweiState: { missing: boolean } };
@@ -157,6 +160,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
   jest.clearAllMocks();
   push.reset();
+  urlOpener.reset();
   fakeWeChat.reset();
   fakeWeChat.installed = false;
   fakeHuaweiAccount.reset();
@@ -210,6 +214,13 @@ describe('sending the SMS code', () => {
 
     await press('send-sms');
     expect(screen.getByText('请阅读并同意以下条款')).toBeTruthy();
+    // The agreement titles open the pages of the current API host, on the line and in the sheet alike.
+    fireEvent.press(screen.getAllByText('《服务协议》')[0]);
+    fireEvent.press(screen.getAllByText('《隐私协议》')[1]);
+    expect(urlOpener.opened).toEqual([
+      `${api.getCurrentHost()}/protocols/service-protocol`,
+      `${api.getCurrentHost()}/protocols/privacy-protocol`,
+    ]);
     await press('agreement-sheet-backdrop');
     expect(screen.queryByText('请阅读并同意以下条款')).toBeNull();
     expect(mocked.sendSms).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ServiceProtocols } from '../../core/api';
+import { urlOpener } from '../../platform/urlOpener';
 import { useUserColorScheme } from '../../ui/colorScheme';
 import { useDeviceDimension } from '../../ui/device/useDeviceDimension';
 import { ModalSheet } from '../../ui/form';
@@ -9,7 +10,7 @@ import { Button, Colors } from '../../ui/kit';
 
 /** Hands an address to the system's URL opener (an outside browser). */
 export function openLink(url: string): void {
-  Linking.openURL(url).catch((error) => console.log('打开链接失败:', error instanceof Error ? error.message : String(error)));
+  urlOpener.openURL(url).catch((error) => console.log('打开链接失败:', error instanceof Error ? error.message : String(error)));
 }
 
 const LINK_COLOR = '#3a7afe';
