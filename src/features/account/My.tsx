@@ -138,6 +138,7 @@ function BabyDialog({ visible, baby, userId, selectedBabyId, onClose, onDetail, 
             outline
             backgroundColor="#FAA0A0"
             style={styles.dialogButton}
+            labelStyle={styles.dialogLabel}
             onPress={() => onDetail(baby)}
           />
           <Button
@@ -146,6 +147,7 @@ function BabyDialog({ visible, baby, userId, selectedBabyId, onClose, onDetail, 
             backgroundColor="#FAA0A0"
             disabled={current}
             style={styles.dialogButton}
+            labelStyle={styles.dialogLabel}
             onPress={() => onSelect(baby)}
           />
         </BabyDetailCard>
@@ -227,7 +229,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_ROOM },
   env: { alignSelf: 'center', marginTop: 16, paddingVertical: 6, paddingHorizontal: 12 },
   envText: { fontSize: 12, textAlign: 'center' },
-  dialogButton: { flex: 1, marginHorizontal: 6 },
+  dialogButton: { flex: 1, marginHorizontal: 6, paddingHorizontal: 8 },
+  dialogLabel: { fontSize: 14 },
   sheetPlace: { justifyContent: 'flex-end', margin: 0 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 10, paddingHorizontal: 24 },
   handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, marginBottom: 24 },

@@ -37,6 +37,8 @@ export function SegmentedSelection<V>({ options, initialValue, onChange, style, 
             key={option.label}
             accessibilityRole="radio"
             accessibilityState={{ checked: isSelected, selected: isSelected }}
+            // The web build reads the ARIA form of the same state.
+            aria-checked={isSelected}
             accessibilityLabel={option.label}
             style={[styles.segment, isSelected ? { backgroundColor: segmentColor } : null]}
             onPress={() => {
