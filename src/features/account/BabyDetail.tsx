@@ -347,7 +347,8 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 15 },
   rowValue: { flex: 1, alignItems: 'flex-end', marginLeft: 16 },
-  input: { fontSize: 16, alignSelf: 'stretch', paddingVertical: 10 },
+  // The alignment goes in the style too: the web reads it only from there.
+  input: { fontSize: 16, alignSelf: 'stretch', paddingVertical: 10, textAlign: 'right' },
   selectionRow: { borderBottomWidth: StyleSheet.hairlineWidth, paddingTop: 6 },
   selection: { marginBottom: 6 },
   selectionTitle: { fontSize: 15, height: undefined },

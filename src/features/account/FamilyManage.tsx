@@ -50,6 +50,7 @@ export interface FamilyManageParams {
 }
 
 const SLOT = 140;
+const SWITCH_WEB_THUMB = { activeThumbColor: '#fff' } as object;
 const SNAP_DELAY_MS = 200;
 const SHEET_HEIGHT = 230;
 
@@ -369,6 +370,9 @@ export function FamilyManage() {
                             disabled={pendingRights.has(`${selected.bb_user_id}:${field}`)}
                             onValueChange={(on) => void switchRight(field, on)}
                             trackColor={{ true: colors.accentColor, false: colors.rowLineColor }}
+                            thumbColor="#fff"
+                            // The web switch takes the thumb colour of its "on" state separately.
+                            {...SWITCH_WEB_THUMB}
                           />
                         </View>
                       </React.Fragment>
@@ -499,7 +503,8 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 15 },
   note: { fontSize: 12 },
-  relationInput: { flex: 1, marginLeft: 16, fontSize: 15, paddingVertical: 10 },
+  // The alignment goes in the style too: the web reads it only from there.
+  relationInput: { flex: 1, marginLeft: 16, fontSize: 15, paddingVertical: 10, textAlign: 'right' },
   privacyHeading: { fontSize: 13, marginTop: 12, marginBottom: 2 },
   actionLabel: { flexDirection: 'row', alignItems: 'center' },
   actionIcon: { width: 22, height: 22, marginRight: 10 },

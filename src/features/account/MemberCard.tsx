@@ -11,22 +11,23 @@ export interface MemberCardProps {
   isMe: boolean;
   isCreator: boolean;
   onPress?: () => void;
-  /** Drawn as the chosen member (the family carousel). */
+  /** In the family carousel: whether this member is the chosen one (the others are drawn fainter). */
   selected?: boolean;
   width?: number;
   testID?: string;
 }
 
 /** One family member: avatar, name, relation and, for the creator, the tag "创建者". */
-export function MemberCard({ member, isMe, isCreator, onPress, selected = false, width = 100, testID }: MemberCardProps) {
+export function MemberCard({ member, isMe, isCreator, onPress, selected, width = 100, testID }: MemberCardProps) {
   const colors = useAccountColors();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected: selected === true }}
+      aria-selected={selected === true}
       onPress={onPress}
       testID={testID}
-      style={[styles.card, { width }, selected ? { opacity: 1 } : null]}
+      style={[styles.card, { width }, selected === false ? styles.faint : null]}
     >
       <UserAvatar isMe={isMe} />
       <Text style={styles.label} color={colors.textColor} numberOfLines={1} ellipsizeMode="tail">
@@ -50,6 +51,7 @@ export function MemberCard({ member, isMe, isCreator, onPress, selected = false,
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4 },
+  faint: { opacity: 0.55 },
   label: { fontSize: 13, marginTop: 8, maxWidth: '100%' },
   relation: { fontSize: 12, marginTop: 2, minHeight: 16 },
   tag: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8 },
