@@ -34,7 +34,6 @@ const LONG = 8;
 export function TimingIcon({ pointerColor = '#116DFF', bgColor = '#ffffff', borderColor = '#ffffff' }: TimingIconProps) {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = 0;
     progress.value = withRepeat(withTiming(1, { duration: TIMING_ICON_PERIOD_MS, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(progress);
   }, [progress]);
