@@ -167,6 +167,11 @@ test.describe('My tab', () => {
     await expect(page).toHaveURL(/\/baby-detail/);
     await page.goBack();
 
+    // The next start opens the carousel on the current baby.
+    await page.reload();
+    await expect(card(second)).toBeInViewport();
+    await expect(card(first)).not.toBeInViewport();
+
     await page.getByTestId('add-baby-card').scrollIntoViewIfNeeded();
     await page.getByTestId('add-baby-card').click();
     const sheet = page.getByTestId('add-baby-sheet');
@@ -193,6 +198,20 @@ test.describe('My tab', () => {
     await page.getByTestId('add-baby-card').click();
     await expect(page.getByTestId('add-baby-sheet').getByRole('button', { name: '创建新宝宝' })).toBeVisible();
     await snapSettled(page, 'my-add-sheet-dark');
+    // A short drag lets the sheet spring back; a long one closes it.
+    const handle = await page.getByTestId('add-baby-sheet-handle').boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 45, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('add-baby-sheet').getByRole('button', { name: '创建新宝宝' })).toBeVisible();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 80, { steps: 6 });
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 160, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.getByTestId('add-baby-sheet')).toHaveCount(0);
   });
 });
 
