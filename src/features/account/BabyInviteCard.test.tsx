@@ -96,13 +96,15 @@ describe('share code countdown', () => {
     expect(countdown()).toBe('04:59 后将自动刷新');
   });
 
-  test('a slow request is not asked again at every tick', async () => {
+  test('a slow request is not asked again at every tick, and the refresh button waits for it', async () => {
     const replies = deferredReplies();
     render(<BabyInviteCard />);
     await tickFor(10_000);
     expect(inviteCode).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('share-code-refresh').props.accessibilityState.disabled).toBe(true);
     await act(async () => replies[0].resolve('4321'));
     expect(shownCode()).toBe('共享码 4321');
+    expect(screen.getByTestId('share-code-refresh').props.accessibilityState.disabled).toBe(false);
   });
 
   test('a failing request is retried after a pause, not every 500 ms, and its failure is shown once', async () => {

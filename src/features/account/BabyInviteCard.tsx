@@ -21,7 +21,7 @@ export function BabyInviteCard() {
   const [canInvite] = useState(auth.hasInviteAuth);
   const colors = useAccountColors();
   const getBirthDuration = useUserPreferenceStore((state) => state.getBirthDuration);
-  const { code, remaining, manualRefresh } = useShareCode(baby?.id, canInvite);
+  const { code, remaining, loading, manualRefresh } = useShareCode(baby?.id, canInvite);
   const name = baby?.name ?? '';
 
   if (!canInvite) {
@@ -85,10 +85,12 @@ export function BabyInviteCard() {
         accessibilityRole="button"
         accessibilityLabel="刷新"
         testID="share-code-refresh"
+        accessibilityState={{ disabled: loading }}
+        disabled={loading}
         onPress={manualRefresh}
         style={[styles.refresh, { backgroundColor: colors.accentSoftColor }]}
       >
-        <AntDesign name="reload" size={20} color={colors.accentColor} />
+        <AntDesign name="reload" size={20} color={loading ? colors.hintColor : colors.accentColor} />
       </Pressable>
     </ThemedCard>
   );

@@ -131,11 +131,14 @@ export function FamilyManage() {
     }
   }, [babyId]);
 
-  // The list comes from the sharing page; only an address opened directly (web) arrives without one.
+  // The list comes from the sharing page; only an address opened directly (web) arrives without one, and is loaded
+  // once the current baby is known.
+  const loadedForAddress = useRef(givenList !== undefined);
   useEffect(() => {
-    if (!givenList) void reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (loadedForAddress.current || !babyId) return;
+    loadedForAddress.current = true;
+    void reload();
+  }, [babyId, reload]);
 
   const scrollTo = (index: number, animated = true) => carousel.current?.scrollTo({ x: index * SLOT, y: 0, animated });
 
@@ -172,7 +175,8 @@ export function FamilyManage() {
 
   const changeRelation = (text: string) => {
     if (!selected) return;
-    setList(patchMember(listRef.current, selected.bb_user_id, { relation: removeEmojis(text).slice(0, RELATION_MAX_LENGTH) }));
+    const relation = Array.from(removeEmojis(text)).slice(0, RELATION_MAX_LENGTH).join('');
+    setList(patchMember(listRef.current, selected.bb_user_id, { relation }));
   };
 
   const saveRelation = async () => {

@@ -16,6 +16,8 @@ export interface ShareCode {
   code: string;
   /** Milliseconds left as last counted (0 until the first tick after the first code). */
   remaining: number;
+  /** A code request is on its way. */
+  loading: boolean;
   /** The refresh button: a new code, at most once every 20 s. */
   manualRefresh: () => void;
 }
@@ -37,6 +39,7 @@ export function useShareCode(babyId: number | undefined, enabled: boolean): Shar
   const [code, setCode] = useState('');
   const [arrival, setArrival] = useState(0);
   const [remaining, setRemaining] = useState(0);
+  const [loading, setLoading] = useState(false);
   const inFlight = useRef(false);
   const retryAt = useRef(0);
   const failureShown = useRef(false);
@@ -56,6 +59,7 @@ export function useShareCode(babyId: number | undefined, enabled: boolean): Shar
     const id = babyRef.current;
     if (!id || inFlight.current) return;
     inFlight.current = true;
+    setLoading(true);
     try {
       const reply = await getBabyInviteCode(id);
       // An answer for a baby that is no longer the one shown, or for a card that is gone, is dropped.
@@ -73,6 +77,7 @@ export function useShareCode(babyId: number | undefined, enabled: boolean): Shar
       }
     } finally {
       inFlight.current = false;
+      if (mounted.current) setLoading(false);
     }
   }, []);
 
@@ -101,5 +106,5 @@ export function useShareCode(babyId: number | undefined, enabled: boolean): Shar
     void refreshCode(true);
   }, [refreshCode]);
 
-  return { code, remaining, manualRefresh };
+  return { code, remaining, loading, manualRefresh };
 }
