@@ -167,6 +167,7 @@ export function BindMobile() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="bind-mobile-screen">
+      <AccountBanners errorText={errorText} infoText={infoText} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         {step === 'phone' ? (
           <View>
@@ -234,7 +235,6 @@ export function BindMobile() {
           </View>
         )}
       </KeyboardAwareScrollView>
-      <AccountBanners errorText={errorText} infoText={infoText} />
       <ConfirmDialog
         visible={confirmOpen}
         text={confirmMoveText(mobile)}

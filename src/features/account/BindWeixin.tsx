@@ -97,6 +97,7 @@ export function BindWeixin() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="bind-weixin-screen">
+      <AccountBanners errorText={errorText} infoText={infoText} />
       <ScrollView contentContainerStyle={styles.content}>
         <ThemedCard style={styles.card}>
           <View style={styles.row}>
@@ -130,7 +131,6 @@ export function BindWeixin() {
           </>
         ) : null}
       </ScrollView>
-      <AccountBanners errorText={errorText} infoText={infoText} />
       <ConfirmDialog
         visible={confirmOpen}
         text={CONFIRM_WECHAT_MOVE_TEXT}

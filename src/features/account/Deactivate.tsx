@@ -136,6 +136,7 @@ export function Deactivate() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="deactivate-screen">
+      <AccountBanners errorText={errorText} infoText={infoText} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         {step === 'confirm' ? (
           <View>
@@ -217,7 +218,6 @@ export function Deactivate() {
           </View>
         )}
       </KeyboardAwareScrollView>
-      <AccountBanners errorText={errorText} infoText={infoText} />
     </View>
   );
 }

@@ -64,6 +64,8 @@ export function EnvSwitch() {
       value={value}
       getLabel={(v) => optionLabel(options, v)}
       onChange={onChange}
+      // Narrower than the default, so the longest title stays on one line on a phone.
+      inputStyle={styles.field}
     />
   );
 
@@ -101,4 +103,5 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
   line: { fontSize: 13, marginBottom: 14 },
   gap: { height: 4 },
+  field: { width: 160 },
 });
