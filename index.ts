@@ -1,3 +1,4 @@
+import './src/app/boot';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import appRecord from './app.json';

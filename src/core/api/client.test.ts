@@ -131,6 +131,27 @@ describe('request preparation', () => {
   });
 });
 
+describe('start-up hold', () => {
+  test('a request made while the stored token is still loading waits and carries it; a failed load releases it too', async () => {
+    await useEnv('pdt');
+    await defaults.syncDefaults({ TokenStorage: '' });
+    let finishLoad!: () => void;
+    const loading = new Promise<void>((resolve) => (finishLoad = resolve));
+    const held = api.holdRequestsUntil(loading.then(() => defaults.syncDefaults({ TokenStorage: 'user-7:abc' })));
+    const early = api.apiClient.get('/user/babies');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(servers.pdt.requests).toHaveLength(0);
+    finishLoad();
+    await held;
+    await early;
+    expect(lastRequest(servers.pdt).headers.token).toBe('user-7:abc');
+
+    await api.holdRequestsUntil(Promise.reject(new Error('storage broken')));
+    await api.apiClient.get('/user/profile');
+    expect(lastRequest(servers.pdt).rawPath).toBe('/client/user/profile');
+  });
+});
+
 describe('reply handling', () => {
   beforeEach(() => useEnv('pdt'));
 

@@ -46,6 +46,24 @@ export interface ApiClientOptions {
 
 const OWN_HEADERS = '__nurletHeaders';
 
+// Until the stored token and server environment are in memory, a request would go out with "empty" or to the wrong
+// host; the start-up holds every request until they are loaded (a failed load releases them too).
+let requestGate: Promise<void> | null = null;
+
+/** Holds every request of every client until `loading` settles; returns the held promise. */
+export function holdRequestsUntil(loading: Promise<unknown>): Promise<void> {
+  const gate = loading.then(
+    () => undefined,
+    () => undefined,
+  );
+  requestGate = gate;
+  gate.then(() => {
+    if (requestGate === gate) requestGate = null;
+  });
+  return gate;
+}
+
+
 function log(line: string): void {
   console.log(line);
 }
@@ -121,6 +139,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   async function send<T>(method: Method, path: string, params?: QueryParams, data?: unknown): Promise<T> {
     let url = path;
     let response: AxiosResponse;
+    if (requestGate) await requestGate;
     try {
       // Token and host are read per request, so a new login or environment applies to the next request.
       url = resolveApiUrl(path);

@@ -2,6 +2,7 @@ export {
   apiClient,
   ApiReplyError,
   createApiClient,
+  holdRequestsUntil,
   NO_REPLY_TEXT,
   REPLY_FAILED_TEXT,
   REQUEST_TIMEOUT_MS,
