@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { snap } from './helpers';
+import { snap, withConsent } from './helpers';
 
 // Runs against the HarmonyOS flavour build: the Siri guide and the two speech screens are not registered there.
 test.describe('HarmonyOS flavour', () => {
+  test.beforeEach(async ({ page }) => withConsent(page));
+
   for (const path of ['/siri-manual', '/voice-demo', '/voice-record']) {
     test(`${path} is not a screen`, async ({ page }) => {
       await page.goto(path);

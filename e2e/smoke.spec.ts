@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { snap } from './helpers';
+import { snap, withConsent } from './helpers';
 
 test.describe('app shell', () => {
+  test.beforeEach(async ({ page }) => withConsent(page));
+
   test('loads, shows the three tabs and switches between them', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));

@@ -22,6 +22,8 @@ const child = spawn('npm', ['--prefix', join(root, 'server'), 'start'], {
     NURLET_DB: join(dataDir, 'e2e.db'),
     NURLET_TEST: '1',
     NURLET_WEB_DIR: web,
+    // The maintenance E2E types this password into the unlock dialog.
+    NURLET_OPS_UNLOCK_PASSWORD: process.env.E2E_OPS_PASSWORD ?? 'e2e-ops-unlock',
   },
 });
 const stop = () => child.kill('SIGTERM');

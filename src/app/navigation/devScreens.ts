@@ -1,0 +1,11 @@
+import { WidgetGallery } from '../../ui/gallery/WidgetGallery';
+import type { ScreenMap } from './registry';
+
+// Screens of development and test builds only, with their web addresses.
+const enabled = process.env.EXPO_PUBLIC_TEST_FAKES === '1' || (typeof __DEV__ !== 'undefined' && __DEV__);
+
+export const devScreens: ScreenMap = enabled
+  ? { Gallery: { component: WidgetGallery, options: { headerShown: false } } }
+  : {};
+
+export const devScreenPaths: Readonly<Record<string, string>> = enabled ? { Gallery: 'dev/gallery' } : {};

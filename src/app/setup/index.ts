@@ -1,0 +1,19 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { enableScreens } from 'react-native-screens';
+// Loading the kit applies its app-wide defaults (button colour, Xiaomi font, picker margins).
+import { Toast } from '../../ui/kit';
+import { applyCalendarLocale } from './calendarLocale';
+import { applyToastIcons, type ToastFacility } from './toastIcons';
+
+let done = false;
+
+/** The process-wide set-up, run when the root module loads; a second call does nothing. */
+export function applyProcessSetup(): void {
+  if (done) return;
+  done = true;
+  enableScreens(true);
+  applyToastIcons(Toast as unknown as ToastFacility);
+  dayjs.locale('zh-cn');
+  applyCalendarLocale();
+}
