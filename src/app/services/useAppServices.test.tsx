@@ -31,7 +31,7 @@ describe('app services over one run', () => {
 
   test('before consent: only the push privacy switch goes off; the splash is hidden on Android', () => {
     app.state = 'active';
-    const { rerender, unmount } = renderHook(({ ok }) => useAppServices(ok), { initialProps: { ok: false } });
+    const { rerender, unmount } = renderHook(({ ok }: { ok: boolean }) => useAppServices(ok), { initialProps: { ok: false } });
     expect(fakePush.calls).toEqual([['setAuth', false]]);
     expect((splash as FakeSplash).hides).toBe(1);
     expect(system.foregroundHandlers).toBe(0);
