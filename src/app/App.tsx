@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/gestures';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PrivacyCheckContext, type PrivacyCheckContextValue } from '../core/globalData';
 import { AITourProvider } from '../features/voice';
@@ -70,7 +70,7 @@ export function App() {
   ));
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <AITourProvider>
         <PrivacyCheckContext.Provider value={privacyContext}>
           <UserColorContext.Provider value={colorScheme}>
@@ -117,7 +117,7 @@ export function App() {
           </UserColorContext.Provider>
         </PrivacyCheckContext.Provider>
       </AITourProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -114,7 +114,7 @@ describe('start-up', () => {
     expect(screen.toJSON()).toBeNull();
     expect(m.push.calls).toEqual([]);
     await act(async () => env.resolve());
-    expect(screen.getByTestId('privacy-panel')).toBeTruthy();
+    expect(await screen.findByTestId('privacy-panel')).toBeTruthy();
   });
 
   test('first start: consent asked, nothing of push before agreeing; agreeing opens Home and starts push once', async () => {
@@ -124,7 +124,7 @@ describe('start-up', () => {
     const reads = jest.spyOn(m.kv, 'getItem');
     m.mount();
     await flush();
-    expect(screen.getByTestId('privacy-panel')).toBeTruthy();
+    expect(await screen.findByTestId('privacy-panel')).toBeTruthy();
     expect(reads.mock.calls.filter(([k]) => k === 'PRIVACY_STORAGE_KEY')).toHaveLength(1);
     expect(pushOps(m.push)).toEqual(['setAuth(false)']);
     expect(m.notifications.foregroundHandlers).toBe(0);
@@ -183,7 +183,7 @@ describe('start-up', () => {
     jest.spyOn(m.kv, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
     m.mount();
     await flush();
-    expect(screen.getByTestId('privacy-panel')).toBeTruthy();
+    expect(await screen.findByTestId('privacy-panel')).toBeTruthy();
     fireEvent.press(screen.getByText('同意'));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByText('home screen')).toBeTruthy();
@@ -195,6 +195,6 @@ describe('start-up', () => {
     m.syncEnv.mockResolvedValue(undefined);
     m.mount();
     await flush();
-    expect(screen.getByTestId('privacy-panel')).toBeTruthy();
+    expect(await screen.findByTestId('privacy-panel')).toBeTruthy();
   });
 });

@@ -1,11 +1,16 @@
-import { WidgetGallery } from '../../ui/gallery/WidgetGallery';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenMap } from './registry';
 
-// Screens of development and test builds only, with their web addresses.
+// Screens of development and test builds only, with their web addresses; their code is fetched only when shown.
 const enabled = process.env.EXPO_PUBLIC_TEST_FAKES === '1' || (typeof __DEV__ !== 'undefined' && __DEV__);
 
 export const devScreens: ScreenMap = enabled
-  ? { Gallery: { component: WidgetGallery, options: { headerShown: false } } }
+  ? {
+      Gallery: {
+        component: lazyScreen(() => import('../../ui/gallery/WidgetGallery').then((m) => m.WidgetGallery), 'Gallery'),
+        options: { headerShown: false },
+      },
+    }
   : {};
 
 export const devScreenPaths: Readonly<Record<string, string>> = enabled ? { Gallery: 'dev/gallery' } : {};

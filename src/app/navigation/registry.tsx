@@ -2,42 +2,75 @@ import React from 'react';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { CommonHeader } from '../../ui/widgets/CommonHeader';
 import { getPlatformFlavour, type PlatformFlavour } from '../../platform/flavour';
-import {
-  AcceptInvite,
-  BabyDetail,
-  BabyShare,
-  BindMobile,
-  BindWeixin,
-  Deactivate,
-  EnvSwitch,
-  FamilyManage,
-  Login,
-  My,
-  Privacy,
-  PublishInvite,
-  Settings,
-  WebPage,
-} from '../../features/account';
 import { Home } from '../../features/timeline';
-import {
-  CalendarStatistic,
-  CalendarStatisticHeader,
-  FeedCalendar,
-  FeedRegularity,
-  GrowthStatistic,
-  GrowthStatisticHeader,
-  NormalStatistic,
-  NormalStatisticHeader,
-  Statistic,
-  StatisticCustom,
-  StatisticPageHeader,
-} from '../../features/statistics';
-import { RecordDetail, RecordDetailHeader } from '../../features/record';
-import { DeviceDetail, DeviceList } from '../../features/recorder';
-import { NotificationCenterRemote, NotificationCenterRemoteBaby } from '../../features/notify';
-import { SiriManual, WidgetManual, WidgetSetting, widgetManualTitle } from '../../features/widget';
-import { CreateCustomVaccine, Vaccine, VaccineCreatePageHeader, VaccineListPageHeader } from '../../features/vaccine';
-import { VoiceDemo, VoiceRecord } from '../../features/voice';
+import { lazyHeader, lazyScreen } from './lazyScreen';
+
+// Home is the first drawn tab and comes with start-up; every other screen and header is fetched when first shown.
+const account = () => import('../../features/account');
+const statistics = () => import('../../features/statistics');
+const record = () => import('../../features/record');
+const recorder = () => import('../../features/recorder');
+const notify = () => import('../../features/notify');
+const widget = () => import('../../features/widget');
+const vaccine = () => import('../../features/vaccine');
+const voice = () => import('../../features/voice');
+
+const AcceptInvite = lazyScreen(() => account().then((m) => m.AcceptInvite), 'AcceptInvite');
+const BabyDetail = lazyScreen(() => account().then((m) => m.BabyDetail), 'BabyDetail');
+const BabyShare = lazyScreen(() => account().then((m) => m.BabyShare), 'BabyShare');
+const BindMobile = lazyScreen(() => account().then((m) => m.BindMobile), 'BindMobile');
+const BindWeixin = lazyScreen(() => account().then((m) => m.BindWeixin), 'BindWeixin');
+const Deactivate = lazyScreen(() => account().then((m) => m.Deactivate), 'Deactivate');
+const EnvSwitch = lazyScreen(() => account().then((m) => m.EnvSwitch), 'EnvSwitch');
+const FamilyManage = lazyScreen(() => account().then((m) => m.FamilyManage), 'FamilyManage');
+const Login = lazyScreen(() => account().then((m) => m.Login), 'Login');
+const My = lazyScreen(() => account().then((m) => m.My), 'My');
+const Privacy = lazyScreen(() => account().then((m) => m.Privacy), 'Privacy');
+const PublishInvite = lazyScreen(() => account().then((m) => m.PublishInvite), 'PublishInvite');
+const Settings = lazyScreen(() => account().then((m) => m.Settings), 'Settings');
+const WebPage = lazyScreen(() => account().then((m) => m.WebPage), 'WebPage');
+const CalendarStatistic = lazyScreen(() => statistics().then((m) => m.CalendarStatistic), 'CalendarStatistic');
+const FeedCalendar = lazyScreen(() => statistics().then((m) => m.FeedCalendar), 'FeedCalendar');
+const FeedRegularity = lazyScreen(() => statistics().then((m) => m.FeedRegularity), 'FeedRegularity');
+const GrowthStatistic = lazyScreen(() => statistics().then((m) => m.GrowthStatistic), 'GrowthStatistic');
+const NormalStatistic = lazyScreen(() => statistics().then((m) => m.NormalStatistic), 'NormalStatistic');
+const Statistic = lazyScreen(() => statistics().then((m) => m.Statistic), 'Statistic');
+const StatisticCustom = lazyScreen(() => statistics().then((m) => m.StatisticCustom), 'StatisticCustom');
+const RecordDetail = lazyScreen(() => record().then((m) => m.RecordDetail), 'RecordDetail');
+const DeviceDetail = lazyScreen(() => recorder().then((m) => m.DeviceDetail), 'DeviceDetail');
+const DeviceList = lazyScreen(() => recorder().then((m) => m.DeviceList), 'DeviceList');
+const NotificationCenterRemote = lazyScreen(
+  () => notify().then((m) => m.NotificationCenterRemote),
+  'NotificationCenterRemote',
+);
+const NotificationCenterRemoteBaby = lazyScreen(
+  () => notify().then((m) => m.NotificationCenterRemoteBaby),
+  'NotificationCenterRemoteBaby',
+);
+const SiriManual = lazyScreen(() => widget().then((m) => m.SiriManual), 'SiriManual');
+const WidgetManual = lazyScreen(() => widget().then((m) => m.WidgetManual), 'WidgetManual');
+const WidgetSetting = lazyScreen(() => widget().then((m) => m.WidgetSetting), 'WidgetSetting');
+const CreateCustomVaccine = lazyScreen(() => vaccine().then((m) => m.CreateCustomVaccine), 'CreateCustomVaccine');
+const Vaccine = lazyScreen(() => vaccine().then((m) => m.Vaccine), 'Vaccine');
+const VoiceDemo = lazyScreen(() => voice().then((m) => m.VoiceDemo), 'VoiceDemo');
+const VoiceRecord = lazyScreen(() => voice().then((m) => m.VoiceRecord), 'VoiceRecord');
+
+const NormalStatisticHeader = lazyHeader(() => statistics().then((m) => m.NormalStatisticHeader), 'NormalStatisticHeader');
+const CalendarStatisticHeader = lazyHeader(
+  () => statistics().then((m) => m.CalendarStatisticHeader),
+  'CalendarStatisticHeader',
+);
+const GrowthStatisticHeader = lazyHeader(() => statistics().then((m) => m.GrowthStatisticHeader), 'GrowthStatisticHeader');
+const StatisticPageHeader = lazyHeader(() => statistics().then((m) => m.StatisticPageHeader), 'StatisticPageHeader');
+const RecordDetailHeader = lazyHeader(() => record().then((m) => m.RecordDetailHeader), 'RecordDetailHeader');
+const VaccineListPageHeader = lazyHeader(() => vaccine().then((m) => m.VaccineListPageHeader), 'VaccineListPageHeader');
+const VaccineCreatePageHeader = lazyHeader(
+  () => vaccine().then((m) => m.VaccineCreatePageHeader),
+  'VaccineCreatePageHeader',
+);
+
+// iOS has lock-screen widgets as well; the other phones only home-screen ones.
+const widgetManualTitle = () => (getPlatformFlavour() === 'ios' ? '锁屏和桌面小组件' : '桌面小组件');
 
 // The one place that binds route names to screens and to the header the stack draws for them. Map order is
 // mount order.

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useAppServices } from './useAppServices';
-import { addBackgroundNotificationCallback } from '../../features/notify';
-import { syncWidgetsIfTokenAndBabyReady } from '../../features/widget';
+import { addBackgroundNotificationCallback } from '../../features/notify/backgroundUpdate';
+import { syncWidgetsIfTokenAndBabyReady } from '../../features/widget/syncWidgets';
 import { lifecycle } from '../../platform/lifecycle';
 import type { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { notifications } from '../../platform/notifications';
@@ -16,7 +16,7 @@ jest.mock('../../platform/notifications', () => require('../../platform/notifica
 jest.mock('../../platform/lifecycle', () => require('../../platform/lifecycle/fake'));
 jest.mock('../../platform/splash', () => require('../../platform/splash/fake'));
 jest.mock('../../platform/flavour', () => ({ getPlatformFlavour: () => 'android' }));
-jest.mock('../../features/widget', () => ({ syncWidgetsIfTokenAndBabyReady: jest.fn(async () => undefined) }));
+jest.mock('../../features/widget/syncWidgets', () => ({ syncWidgetsIfTokenAndBabyReady: jest.fn(async () => undefined) }));
 jest.mock('../../core/defaults', () => ({ ...jest.requireActual('../../core/defaults'), syncDefaults: jest.fn(async () => ({})) }));
 
 const fakePush = push as FakePushService;

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
+// The services reach the two feature modules they run directly, so start-up does not load those features' screens.
 import { syncDefaults } from '../../core/defaults';
 import {
   addBackgroundNotificationCallback,
   runBackgroundNotificationCallbacks,
   updateNotificationConfigBackground,
-} from '../../features/notify';
-import { syncWidgetsIfTokenAndBabyReady } from '../../features/widget';
+} from '../../features/notify/backgroundUpdate';
+import { syncWidgetsIfTokenAndBabyReady } from '../../features/widget/syncWidgets';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { lifecycle } from '../../platform/lifecycle';
 import { notifications } from '../../platform/notifications';

@@ -1,4 +1,6 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar widget's locale table is its date library's (what the widget exports as LocaleConfig). Reaching it
+// directly keeps the whole widget out of start-up; the calendar screens load the widget itself.
+import LocaleConfig from 'xdate';
 
 // The month agenda of the calendar statistics speaks Chinese: "zh" is defined and made the calendar's default.
 export const CALENDAR_LOCALE_ZH = Object.freeze({
