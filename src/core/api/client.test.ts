@@ -1,34 +1,25 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import type { AxiosError } from 'axios';
-import { kv } from '../../platform/kv/fake';
 import { push } from '../../platform/push/fake';
 import { widgetUpdater } from '../../platform/widgetUpdater/fake';
-import { startEnvServers, startTestServer, type TestEnvServers, type TestServer } from './testServer';
+import { loadClientOnEnvServers, type Api } from './clientTestKit';
+import { startTestServer, type TestEnvServers, type TestServer } from './testServer';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
-
-type Api = typeof import('./index');
 type DefaultsModule = typeof import('../defaults');
 
 let servers: TestEnvServers;
 let other: TestServer;
 let api: Api;
+let switchEnv: (env: string) => Promise<void>;
 let defaults: DefaultsModule;
 let lines: string[];
 
 beforeAll(async () => {
-  servers = await startEnvServers();
+  ({ servers, api, switchEnv } = await loadClientOnEnvServers());
   other = await startTestServer();
-  // The build settings are read when the modules load, so only now.
-  api = require('./index');
   defaults = require('../defaults');
 });
 
@@ -47,11 +38,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function useEnv(env: string): Promise<void> {
-  await kv.setItem(api.APP_ENV_KEY, env);
-  await api.syncEnv();
-}
-
 function lastRequest(s: TestServer) {
   expect(s.requests.length).toBeGreaterThan(0);
   return s.requests[s.requests.length - 1];
@@ -68,7 +54,7 @@ async function failure(p: Promise<unknown>): Promise<AxiosError & Error> {
 
 describe('request preparation', () => {
   test('without any stored token the header "token" is "empty"; app-version is the platform and version', async () => {
-    await useEnv('pdt');
+    await switchEnv('pdt');
     await api.apiClient.get('/user/profile');
     const req = lastRequest(servers.pdt);
     expect(req.headers.token).toBe('empty');
@@ -85,7 +71,7 @@ describe('request preparation', () => {
     ['dev', 'dev'],
     ['qa-unknown', 'pdt'],
   ] as const)('environment %s sends "/user/profile" to the %s host below "/client"', async (env, host) => {
-    await useEnv(env);
+    await switchEnv(env);
     await api.apiClient.get('/user/profile');
     expect(lastRequest(servers[host])).toMatchObject({ method: 'GET', rawPath: '/client/user/profile' });
     const others = (['pdt', 'pdt_temp', 'stg', 'dev'] as const).filter((k) => k !== host);
@@ -96,14 +82,14 @@ describe('request preparation', () => {
     ['', 'empty'],
     ['user-7:abc', 'user-7:abc'],
   ])('TokenStorage %j gives the header %j', async (stored, header) => {
-    await useEnv('pdt');
+    await switchEnv('pdt');
     await defaults.syncDefaults({ TokenStorage: stored });
     await api.apiClient.post('/records/batch', { babyId: 1 });
     expect(lastRequest(servers.pdt).headers.token).toBe(header);
   });
 
   test('an absolute URL is sent as it is; the token goes to configured API hosts only, and only to the one that issued it', async () => {
-    await useEnv('pdt');
+    await switchEnv('pdt');
     await defaults.syncDefaults({ TokenStorage: 'user-7:abc' });
     await api.apiClient.get(`${servers.pdt.origin}/own?x=1`);
     expect(lastRequest(servers.pdt)).toMatchObject({ rawPath: '/own', query: { x: '1' } });
@@ -120,7 +106,7 @@ describe('request preparation', () => {
   });
 
   test('GET leaves out absent query values; other methods send JSON bodies; DELETE sends none', async () => {
-    await useEnv('pdt');
+    await switchEnv('pdt');
     await api.apiClient.get('/q', { a: 1, b: undefined, c: null, d: '' });
     expect(lastRequest(servers.pdt).query).toEqual({ a: '1', d: '' });
     await api.apiClient.put('/p', { x: [1, 2], y: undefined });
@@ -133,7 +119,7 @@ describe('request preparation', () => {
 
 describe('start-up hold', () => {
   test('a request made while the stored token is still loading waits and carries it; a failed load releases it too', async () => {
-    await useEnv('pdt');
+    await switchEnv('pdt');
     await defaults.syncDefaults({ TokenStorage: '' });
     let finishLoad!: () => void;
     const loading = new Promise<void>((resolve) => (finishLoad = resolve));
@@ -153,7 +139,7 @@ describe('start-up hold', () => {
 });
 
 describe('reply handling', () => {
-  beforeEach(() => useEnv('pdt'));
+  beforeEach(() => switchEnv('pdt'));
 
   test.each([
     ['ok with result', { json: { ok: true, result: { a: 1 } } }, { a: 1 }],

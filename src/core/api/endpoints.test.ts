@@ -1,27 +1,17 @@
 /**
  * @jest-environment node
  */
-import { kv } from '../../platform/kv/fake';
-import { startEnvServers, type RecordedRequest, type TestEnvServers } from './testServer';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
-
-type Api = typeof import('./index');
+import '../../platform/jestServiceFakes';
+import { loadClientOnEnvServers, type Api } from './clientTestKit';
+import type { RecordedRequest, TestEnvServers } from './testServer';
 
 let servers: TestEnvServers;
 let api: Api;
 
 beforeAll(async () => {
-  servers = await startEnvServers();
-  api = require('./index');
-  await kv.setItem('APP_ENV', 'pdt');
-  await api.syncEnv();
+  const loaded = await loadClientOnEnvServers();
+  ({ servers, api } = loaded);
+  await loaded.switchEnv('pdt');
 });
 
 afterAll(() => servers.closeAll());

@@ -1,19 +1,10 @@
 /**
  * @jest-environment node
  */
-import { kv } from '../../platform/kv/fake';
+import '../../platform/jestServiceFakes';
 import { redactUrl } from './redact';
-import { startEnvServers, type RecordedRequest, type ScriptedReply, type TestEnvServers } from './testServer';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
-
-type Api = typeof import('./index');
+import { loadClientOnEnvServers, type Api } from './clientTestKit';
+import type { RecordedRequest, ScriptedReply, TestEnvServers } from './testServer';
 
 let servers: TestEnvServers;
 let api: Api;
@@ -78,11 +69,10 @@ const modes: [string, (req: RecordedRequest) => ScriptedReply][] = [
 ];
 
 beforeAll(async () => {
-  servers = await startEnvServers();
-  api = require('./index');
+  const loaded = await loadClientOnEnvServers();
+  ({ servers, api } = loaded);
   const { syncDefaults } = require('../defaults') as typeof import('../defaults');
-  await kv.setItem('APP_ENV', 'pdt');
-  await api.syncEnv();
+  await loaded.switchEnv('pdt');
   await syncDefaults({ TokenStorage: S.token });
 });
 

@@ -3,21 +3,14 @@
  */
 // A login token belongs to the server that issued it: after a switch of environment, the new environment's server and
 // the widgets get no token until the user signs in there.
+import '../../platform/jestServiceFakes';
 import { appGroup } from '../../platform/appGroup/fake';
 import { kv } from '../../platform/kv/fake';
 import { secureStore } from '../../platform/secureStore/fake';
 import { widgetUpdater } from '../../platform/widgetUpdater/fake';
-import { startEnvServers, type TestEnvServers } from './testServer';
+import { loadClientOnEnvServers, type Api } from './clientTestKit';
+import type { TestEnvServers } from './testServer';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
-
-type Api = typeof import('./index');
 type DefaultsModule = typeof import('../defaults');
 type Widget = typeof import('../../features/widget/bridgeMetadata');
 
@@ -27,12 +20,12 @@ type EnvKey = (typeof ENVS)[number];
 
 let servers: TestEnvServers;
 let api: Api;
+let switchEnv: (env: EnvKey) => Promise<void>;
 let defaults: DefaultsModule;
 let widget: Widget;
 
 beforeAll(async () => {
-  servers = await startEnvServers();
-  api = require('./index');
+  ({ servers, api, switchEnv } = await loadClientOnEnvServers());
   defaults = require('../defaults');
   widget = require('../../features/widget/bridgeMetadata');
 });
@@ -52,11 +45,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-
-async function switchEnv(env: EnvKey): Promise<void> {
-  await kv.setItem(api.APP_ENV_KEY, env);
-  await api.syncEnv();
-}
 
 /** The "token" header that a profile request to the environment in force carries. */
 async function tokenSentIn(env: EnvKey): Promise<string | string[] | undefined> {

@@ -1,7 +1,7 @@
 // A small real HTTP server for the client's tests: records every request and answers with an envelope that echoes it,
 // unless a test scripts another reply for a method and path.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type http from 'node:http';
+import { startLocalHttpServer } from './localHttpServer';
 
 export interface RecordedRequest {
   method: string;
@@ -40,59 +40,47 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   const scripted = new Map<string, ScriptedReply | ((req: RecordedRequest) => ScriptedReply)>();
-  const sockets = new Set<Socket>();
   let fallback: ((req: RecordedRequest) => ScriptedReply) | undefined;
 
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const url = req.url ?? '/';
-      const q = url.indexOf('?');
-      const rawPath = q < 0 ? url : url.slice(0, q);
-      const query = Object.fromEntries(new URLSearchParams(q < 0 ? '' : url.slice(q + 1)));
-      const text = Buffer.concat(chunks).toString('utf8');
-      let body: unknown = undefined;
-      if (text) {
-        try {
-          body = JSON.parse(text);
-        } catch {
-          body = text;
-        }
+  const { origin, close } = await startLocalHttpServer((req, text, res) => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const rawPath = q < 0 ? url : url.slice(0, q);
+    const query = Object.fromEntries(new URLSearchParams(q < 0 ? '' : url.slice(q + 1)));
+    let body: unknown = undefined;
+    if (text) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
       }
-      const recorded: RecordedRequest = { method: req.method ?? '', rawPath, query, headers: req.headers, body };
-      requests.push(recorded);
-      const script = scripted.get(`${recorded.method} ${rawPath}`);
-      const r: ScriptedReply =
-        typeof script === 'function'
-          ? script(recorded)
-          : (script ?? (fallback ? fallback(recorded) : { json: { ok: true, result: recorded } }));
-      if (r.hang) return;
-      const answer = () => {
-        res.statusCode = r.status ?? 200;
-        if (r.text !== undefined) {
-          res.setHeader('content-type', r.contentType ?? 'text/plain; charset=utf-8');
-          res.end(r.text);
-        } else if (r.json !== undefined) {
-          res.setHeader('content-type', 'application/json; charset=utf-8');
-          res.end(JSON.stringify(r.json));
-        } else {
-          res.end();
-        }
-      };
-      if (r.delayMs) setTimeout(answer, r.delayMs);
-      else answer();
-    });
+    }
+    const recorded: RecordedRequest = { method: req.method ?? '', rawPath, query, headers: req.headers, body };
+    requests.push(recorded);
+    const script = scripted.get(`${recorded.method} ${rawPath}`);
+    const r: ScriptedReply =
+      typeof script === 'function'
+        ? script(recorded)
+        : (script ?? (fallback ? fallback(recorded) : { json: { ok: true, result: recorded } }));
+    if (r.hang) return;
+    const answer = () => {
+      res.statusCode = r.status ?? 200;
+      if (r.text !== undefined) {
+        res.setHeader('content-type', r.contentType ?? 'text/plain; charset=utf-8');
+        res.end(r.text);
+      } else if (r.json !== undefined) {
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify(r.json));
+      } else {
+        res.end();
+      }
+    };
+    if (r.delayMs) setTimeout(answer, r.delayMs);
+    else answer();
   });
-  server.on('connection', (s: Socket) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     requests,
     reply: (method, rawPath, reply) => void scripted.set(`${method.toUpperCase()} ${rawPath}`, reply),
     replyToAll: (reply) => {
@@ -103,11 +91,7 @@ export async function startTestServer(): Promise<TestServer> {
       scripted.clear();
       fallback = undefined;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }
 

@@ -1,7 +1,6 @@
 // A small real HTTP server for the timeline and statistic tests. A route's handler may return a promise, so a test
 // decides when (and whether) each reply goes out, which is how late and overlapping replies are staged.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { startLocalHttpServer } from '../api/localHttpServer';
 
 export interface FixtureRequest {
   method: string;
@@ -77,50 +76,34 @@ export async function drain(ms = 20): Promise<void> {
 export async function startFixtureServer(): Promise<FixtureServer> {
   const requests: FixtureRequest[] = [];
   const routes = new Map<string, FixtureHandler>();
-  const sockets = new Set<Socket>();
 
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://fixture');
-      const text = Buffer.concat(chunks).toString('utf8');
-      const recorded: FixtureRequest = {
-        method: req.method ?? '',
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        body: text ? (JSON.parse(text) as unknown) : undefined,
-      };
-      requests.push(recorded);
-      const handler = routes.get(`${recorded.method} ${recorded.path}`);
-      const reply = handler ? handler(recorded) : { status: 404, json: { ok: false, error: 'no fixture' } };
-      void Promise.resolve(reply).then((r) => {
-        if (!r || res.destroyed) return;
-        res.statusCode = r.status ?? 200;
-        res.setHeader('content-type', 'application/json; charset=utf-8');
-        res.end(JSON.stringify(r.json ?? null));
-      });
+  const { origin, close } = await startLocalHttpServer((req, text, res) => {
+    const url = new URL(req.url ?? '/', 'http://fixture');
+    const recorded: FixtureRequest = {
+      method: req.method ?? '',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      body: text ? (JSON.parse(text) as unknown) : undefined,
+    };
+    requests.push(recorded);
+    const handler = routes.get(`${recorded.method} ${recorded.path}`);
+    const reply = handler ? handler(recorded) : { status: 404, json: { ok: false, error: 'no fixture' } };
+    void Promise.resolve(reply).then((r) => {
+      if (!r || res.destroyed) return;
+      res.statusCode = r.status ?? 200;
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify(r.json ?? null));
     });
   });
-  server.on('connection', (s: Socket) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     requests,
     route: (method, path, handler) => void routes.set(`${method.toUpperCase()} ${path}`, handler),
     reset: () => {
       requests.length = 0;
       routes.clear();
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }

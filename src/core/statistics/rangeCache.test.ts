@@ -1,18 +1,11 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import http from 'node:http';
 import { drain, failed, gate, ok, openAllGates, startFixtureServer, until, type FixtureReply, type FixtureServer } from './fixtureServer';
 import type { StatisticRangeSnapshot } from './rangeCache';
 import type { StatisticRange, StatisticRecord } from './types';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 
 const BABY = 5;
 const RANGE_PATH = `/client/baby/${BABY}/statistic/range`;

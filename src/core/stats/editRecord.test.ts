@@ -1,16 +1,9 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import { startEnvServers, type TestEnvServers } from '../api/testServer';
 import { DisplayType, mergeRecords, RecordTypeMap, type DBRecord, type DisplayRecord } from '../record';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 
 type EditModule = typeof import('./editRecord');
 

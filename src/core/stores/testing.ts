@@ -1,6 +1,6 @@
 // Test kit for the stores: a fresh module registry per case, so each case creates the real stores over the fake
 // key-value store (seeded first, when the case restores stored state) and talks to a real HTTP server.
-// The test file itself must swap the platform modules for their fakes with jest.mock (see the store tests).
+// The test file itself must put the platform modules on their fakes first (`import '../../platform/jestServiceFakes'`).
 import type { FakeKeyValueStore } from '../../platform/kv/fake';
 import type { FakePushService } from '../../platform/push/fake';
 import type { FakeSecureStore } from '../../platform/secureStore/fake';

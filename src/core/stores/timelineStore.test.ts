@@ -1,17 +1,10 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import http from 'node:http';
 import type { DBRecord, DisplayRecord } from '../record';
 import { drain, failed, gate, ok, openAllGates, startFixtureServer, until, type FixtureServer } from '../statistics/fixtureServer';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 
 const recordsPath = (babyId: number) => `/client/baby/${babyId}/record`;
 const rangePath = (babyId: number) => `/client/baby/${babyId}/statistic/range`;

@@ -1,17 +1,10 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import http from 'node:http';
 import { startTestServer, type TestServer } from '../api/testServer';
 import { delayFirstRead, loadStores, settle, waitUntil, type LoadedStores } from './testing';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 
 const PROFILE = '/client/user/profile';
 const BABIES = '/client/user/babies';

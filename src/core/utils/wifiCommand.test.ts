@@ -1,16 +1,9 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import { kv } from '../../platform/kv/fake';
 import { startEnvServers, type TestEnvServers } from '../api/testServer';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 
 type WifiModule = typeof import('./wifiCommand');
 type Api = typeof import('../api');

@@ -1,20 +1,13 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { startTestServer, type TestServer } from '../../core/api/testServer';
-
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 
 const BOUND = '13800000001';
 const NEW_NUMBER = '13900000002';

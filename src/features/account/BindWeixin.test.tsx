@@ -1,17 +1,11 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { startTestServer, type ScriptedReply, type TestServer } from '../../core/api/testServer';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 jest.mock('../../platform/wechat', () => require('../../platform/wechat/fake'));
 
 const BIND = '/client/auth/bind/weixin';

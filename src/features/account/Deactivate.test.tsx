@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import '../../platform/jestServiceFakes';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -10,13 +11,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { startTestServer, type TestServer } from '../../core/api/testServer';
 import { push } from '../../platform/push/fake';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
 
 const USER_MOBILE = '13812345678';

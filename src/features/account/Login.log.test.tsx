@@ -3,6 +3,7 @@
  */
 // The whole sign-in against a real HTTP server, with every console line captured: no line may carry the SMS code,
 // the captcha text, a WeChat or Huawei code, a link ticket or the token.
+import '../../platform/jestServiceFakes';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -13,13 +14,6 @@ import { startTestServer, type RecordedRequest, type ScriptedReply, type TestSer
 import type { FakeHuaweiAccount } from '../../platform/huawei/fake';
 import type { FakeWeChat } from '../../platform/wechat/fake';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 jest.mock('../../platform/notifications', () => require('../../platform/notifications/fake'));
 jest.mock('../../platform/wechat', () => require('../../platform/wechat/fake'));
 jest.mock('../../platform/huawei', () => require('../../platform/huawei/fake'));

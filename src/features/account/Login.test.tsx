@@ -1,3 +1,4 @@
+import '../../platform/jestServiceFakes';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -15,13 +16,6 @@ import * as notify from '../notify';
 import { Login } from './Login';
 import { loginSmsCountdown } from './smsCountdown';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 jest.mock('../../platform/notifications', () => require('../../platform/notifications/fake'));
 jest.mock('../../platform/wechat', () => require('../../platform/wechat/fake'));
 // The Huawei module can be switched to "missing" per case, as a phone without the native module.

@@ -1,3 +1,4 @@
+import '../../platform/jestServiceFakes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { BabyInfo, UserProfile } from '../../core/api';
 import { useBabyStore, useUserStore } from '../../core/stores';
@@ -6,13 +7,6 @@ import { My } from './My';
 import { currentRoute, renderInStack } from './screenTestKit';
 import { initialCarouselIndex, nextTap, shopSchemeOf, type TapSeries } from './myTab';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 jest.mock('../../platform/urlOpener', () => require('../../platform/urlOpener/fake'));
 // The screens talk to no server here: every request stays pending.
 jest.mock('../../core/api/client', () => {

@@ -1,3 +1,4 @@
+import '../../platform/jestServiceFakes';
 import React, { useRef } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -13,13 +14,6 @@ import { Settings } from './Settings';
 import { pendingUserPreference } from './settingsState';
 import { currentRoute, renderInStack } from './screenTestKit';
 
-jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
-jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
-jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/widgetUpdater', () => require('../../platform/widgetUpdater/fake'));
-jest.mock('../../platform/appGroup', () => require('../../platform/appGroup/fake'));
-jest.mock('../../platform/appInfo', () => require('../../platform/appInfo/fake'));
 // No server: requests stay pending unless a case answers them.
 jest.mock('../../core/api/client', () => {
   const actual = jest.requireActual('../../core/api/client');

@@ -1,0 +1,23 @@
+// Set-up shared by the tests that run the API client against one test server per environment.
+import { kv } from '../../platform/kv';
+import { startEnvServers, type TestEnvServers } from './testServer';
+
+export type Api = typeof import('./index');
+
+export interface ClientUnderTest {
+  servers: TestEnvServers;
+  api: Api;
+  /** Makes `env` the environment in force as the switch does: stored, then taken up by the client. */
+  switchEnv(env: string): Promise<void>;
+}
+
+/** Starts the servers, then loads the client: it reads the build settings that point at them only when it loads. */
+export async function loadClientOnEnvServers(): Promise<ClientUnderTest> {
+  const servers = await startEnvServers();
+  const api = require('./index') as Api;
+  const switchEnv = async (env: string) => {
+    await kv.setItem(api.APP_ENV_KEY, env);
+    await api.syncEnv();
+  };
+  return { servers, api, switchEnv };
+}
