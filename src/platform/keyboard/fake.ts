@@ -1,12 +1,7 @@
-import { Fragment, createElement, forwardRef } from 'react';
-import { ScrollView } from 'react-native';
+import { Fragment, createElement } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
-import type {
-  KeyboardAwareScrollViewComponent,
-  KeyboardAwareScrollViewProps,
-  KeyboardControllerProviderProps,
-  UseKeyboardHeight,
-} from './types';
+import { plainKeyboardAwareScrollView } from './plainScrollView';
+import type { KeyboardAwareScrollViewComponent, KeyboardControllerProviderProps, UseKeyboardHeight } from './types';
 
 export type {
   KeyboardAwareScrollViewComponent,
@@ -27,11 +22,8 @@ export function KeyboardControllerProvider({ children, ...props }: KeyboardContr
   return createElement(Fragment, null, children);
 }
 
-export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = forwardRef<ScrollView, KeyboardAwareScrollViewProps>(
-  function KeyboardAwareScrollView({ bottomOffset, ...props }, ref) {
-    fakeKeyboard.lastBottomOffset = bottomOffset;
-    return createElement(ScrollView, { ...props, ref });
-  },
-);
+export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = plainKeyboardAwareScrollView((bottomOffset) => {
+  fakeKeyboard.lastBottomOffset = bottomOffset;
+});
 
 export const useKeyboardHeight: UseKeyboardHeight = () => fakeKeyboard.height;

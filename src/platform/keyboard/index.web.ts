@@ -1,12 +1,7 @@
-import { Fragment, createElement, forwardRef } from 'react';
-import { ScrollView } from 'react-native';
+import { Fragment, createElement } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
-import type {
-  KeyboardAwareScrollViewComponent,
-  KeyboardAwareScrollViewProps,
-  KeyboardControllerProviderProps,
-  UseKeyboardHeight,
-} from './types';
+import { plainKeyboardAwareScrollView } from './plainScrollView';
+import type { KeyboardAwareScrollViewComponent, KeyboardControllerProviderProps, UseKeyboardHeight } from './types';
 
 export type {
   KeyboardAwareScrollViewComponent,
@@ -20,11 +15,7 @@ export function KeyboardControllerProvider({ children }: KeyboardControllerProvi
   return createElement(Fragment, null, children);
 }
 
-export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = forwardRef<ScrollView, KeyboardAwareScrollViewProps>(
-  function KeyboardAwareScrollView({ bottomOffset: _bottomOffset, ...props }, ref) {
-    return createElement(ScrollView, { ...props, ref });
-  },
-);
+export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = plainKeyboardAwareScrollView();
 
 export const useKeyboardHeight: UseKeyboardHeight = () => useSharedValue(0);
 

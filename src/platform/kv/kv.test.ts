@@ -1,19 +1,13 @@
 import { kv as nativeKv } from './index';
 import { kv as webKv } from './index.web';
+import { installFakeLocalStorage } from '../fakeLocalStorage';
 
 describe.each([
   ['native (AsyncStorage)', nativeKv],
   ['web (localStorage)', webKv],
 ])('key-value store, %s', (_label, kv) => {
   beforeAll(() => {
-    const data = new Map<string, string>();
-    (globalThis as { window?: unknown }).window = Object.assign(globalThis.window ?? {}, {
-      localStorage: {
-        getItem: (k: string) => (data.has(k) ? data.get(k)! : null),
-        setItem: (k: string, v: string) => void data.set(k, String(v)),
-        removeItem: (k: string) => void data.delete(k),
-      },
-    });
+    installFakeLocalStorage();
   });
 
   test('set, get, remove; an absent key reads as null', async () => {

@@ -2,18 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
 import { FALLBACK_KEY, preferences as nativePreferences } from './index';
 import { preferences as webPreferences, STORAGE_KEY } from './index.web';
-
-function installLocalStorage(): Map<string, string> {
-  const data = new Map<string, string>();
-  (globalThis as { window?: unknown }).window = Object.assign(globalThis.window ?? {}, {
-    localStorage: {
-      getItem: (k: string) => (data.has(k) ? data.get(k)! : null),
-      setItem: (k: string, v: string) => void data.set(k, String(v)),
-      removeItem: (k: string) => void data.delete(k),
-    },
-  });
-  return data;
-}
+import { installFakeLocalStorage } from '../fakeLocalStorage';
 
 describe('default preference store', () => {
   beforeEach(async () => {
@@ -56,7 +45,7 @@ describe('default preference store', () => {
   });
 
   test('web: one JSON document in localStorage, merged on every write', async () => {
-    const data = installLocalStorage();
+    const data = installFakeLocalStorage();
     await webPreferences.setMultiple({ CurrentBabyId: '1', DisplayColorType: 'dark' });
     await webPreferences.setMultiple({ CurrentBabyId: '2' });
     expect(await webPreferences.getAll()).toEqual({ CurrentBabyId: '2', DisplayColorType: 'dark' });

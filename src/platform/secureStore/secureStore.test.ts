@@ -1,18 +1,12 @@
 import { secureStore } from './index.web';
 import { preferences } from '../preferences/index.web';
+import { installFakeLocalStorage } from '../fakeLocalStorage';
 
 // In the web bundle "../preferences" resolves to its web version; jest resolves the native one unless told.
 jest.mock('../preferences', () => require('../preferences/index.web'));
 
 test('web: the secret lives in the page preference store, beside the other entries', async () => {
-  const data = new Map<string, string>();
-  (globalThis as { window?: unknown }).window = Object.assign(globalThis.window ?? {}, {
-    localStorage: {
-      getItem: (k: string) => (data.has(k) ? data.get(k)! : null),
-      setItem: (k: string, v: string) => void data.set(k, String(v)),
-      removeItem: (k: string) => void data.delete(k),
-    },
-  });
+  installFakeLocalStorage();
   expect(await secureStore.getItem('TokenStorage')).toBeNull();
   await preferences.setMultiple({ CurrentBabyId: '3' });
   await secureStore.setItem('TokenStorage', 'user-1:t');
