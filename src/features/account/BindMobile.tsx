@@ -1,37 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { bindMobile, sendSms } from '../../core/api';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { bindMobile } from '../../core/api';
 import { syncDefaults } from '../../core/defaults';
 import { useUserStore } from '../../core/stores';
 import { useUserColorScheme } from '../../ui/colorScheme';
-import { CodeInput, KeyboardAwareScrollView } from '../../ui/form';
-import { Button } from '../../ui/kit';
+import { KeyboardAwareScrollView } from '../../ui/form';
 import { AccountBanners, useBannerText } from './AccountBanners';
-import { CaptchaImage } from './CaptchaImage';
+import { CAPTCHA_LENGTH, useCaptcha } from './CaptchaImage';
+import { CaptchaRow, FORM_COLORS, FormField, SendSmsButton, SmsCodeStep, useSmsSender, type SmsStep } from './codeSteps';
 import { ConfirmDialog } from './ConfirmDialog';
 import { failureText } from './failureText';
 import { createSmsCountdown } from './smsCountdown';
 
-export type BindMobileStep = 'phone' | 'code';
-
-export const BIND_SMS_CODE_LENGTH = 6;
 /** Time for the user to read "绑定手机成功" before the screen closes. */
 export const BIND_MOBILE_CLOSE_DELAY_MS = 2000;
-const COUNTDOWN_TICK_MS = 1000;
 
 /** The countdown of this screen, apart from the login screen's. */
 export const bindMobileSmsCountdown = createSmsCountdown();
-
-export function bindSendButtonLabel(remainingSeconds: number): string {
-  return remainingSeconds > 0 ? `获取短信验证码 (${remainingSeconds}s)` : '获取短信验证码';
-}
 
 /** Why the code cannot be requested yet, in the order number, same number, captcha; null when all pass. */
 export function bindSendSmsProblem(mobile: string, boundMobile: string | undefined, captcha: string): string | null {
   if (mobile.length !== 11) return '请输入正确的手机号码';
   if (boundMobile && mobile === boundMobile) return '请输入新的手机号码';
-  if (captcha.length !== 4) return '请输入正确的验证码';
+  if (captcha.length !== CAPTCHA_LENGTH) return '请输入正确的验证码';
   return null;
 }
 
@@ -48,36 +40,20 @@ export function BindMobile() {
   const navigation = useNavigation();
   const profile = useUserStore((state) => state.userProfile);
   const refreshUserProfile = useUserStore((state) => state.refreshUserProfile);
-  const colors = useUserColorScheme({
-    titleColor: ['#333', '#f2f3f5'],
-    textColor: ['#666', '#aab0bd'],
-    fieldBackground: ['#fff', '#323644'],
-    fieldBorder: ['#e5e5e5', '#3d4152'],
-    fieldText: ['#333', '#f2f3f5'],
-    placeholderColor: ['#aaa', '#7d8290'],
-    spinnerColor: ['#999', '#aab0bd'],
-  });
+  const colors = useUserColorScheme(FORM_COLORS);
 
-  const [step, setStep] = useState<BindMobileStep>('phone');
-  const [captchaCounter, setCaptchaCounter] = useState(0);
+  const [step, setStep] = useState<SmsStep>('phone');
   const [mobile, setMobile] = useState('');
-  const [captcha, setCaptcha] = useState('');
-  const [remainingSeconds, setRemainingSeconds] = useState(() => bindMobileSmsCountdown.getRemainTime());
+  const captcha = useCaptcha();
+  const sms = useSmsSender(bindMobileSmsCountdown);
   const [smsCode, setSmsCode] = useState('');
-  const [codeComplete, setCodeComplete] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [errorText, setErrorText] = useBannerText();
   const [infoText, setInfoText] = useBannerText();
   // While a binding request runs (and after one succeeded) the code cannot be sent again.
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const sending = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    const timer = setInterval(() => setRemainingSeconds(bindMobileSmsCountdown.getRemainTime()), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
 
   // A screen the user has left does not close anything.
   useEffect(
@@ -87,30 +63,18 @@ export function BindMobile() {
     [],
   );
 
-  const resetCaptcha = useCallback(() => {
-    setCaptchaCounter((n) => n + 1);
-    setCaptcha('');
-  }, []);
-
   const handleSendSms = async () => {
-    const problem = bindSendSmsProblem(mobile, profile?.mobile, captcha);
+    const problem = bindSendSmsProblem(mobile, profile?.mobile, captcha.text);
     if (problem) {
       setErrorText(problem);
       return;
     }
-    // A second tap while the first request runs would only draw the server's "too often" refusal over a success.
-    if (sending.current) return;
-    sending.current = true;
     try {
-      await sendSms(mobile, captcha);
-      bindMobileSmsCountdown.markSent();
-      setRemainingSeconds(bindMobileSmsCountdown.getRemainTime());
+      if (!(await sms.send(mobile, captcha.text))) return;
       setStep('code');
       setInfoText('验证码已发送，请注意查收');
     } catch (error) {
       setErrorText(failureText(error, '获取验证码失败'));
-    } finally {
-      sending.current = false;
     }
   };
 
@@ -158,12 +122,9 @@ export function BindMobile() {
 
   const backToPhone = () => {
     setStep('phone');
-    setCodeComplete(false);
     setSmsCode('');
-    resetCaptcha();
+    captcha.reset();
   };
-
-  const fieldStyle = [styles.field, { backgroundColor: colors.fieldBackground, borderColor: colors.fieldBorder, color: colors.fieldText }];
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="bind-mobile-screen">
@@ -174,65 +135,30 @@ export function BindMobile() {
             <Text style={[styles.current, { color: colors.textColor }]} testID="bind-mobile-current">
               {profile?.mobile ? `当前绑定手机号码：${profile.mobile}` : '当前账号未绑定手机号码'}
             </Text>
-            <TextInput
-              style={fieldStyle}
+            <FormField
+              colors={colors}
               value={mobile}
               onChangeText={setMobile}
               placeholder="请输入新的手机号码"
-              placeholderTextColor={colors.placeholderColor}
               keyboardType="phone-pad"
               maxLength={11}
-              accessibilityLabel="请输入新的手机号码"
               testID="bind-mobile-input"
             />
-            <View style={styles.captchaRow}>
-              <TextInput
-                style={[fieldStyle, styles.captchaField]}
-                value={captcha}
-                onChangeText={(text) => setCaptcha(text.replace(/\s/g, ''))}
-                placeholder="验证码"
-                placeholderTextColor={colors.placeholderColor}
-                maxLength={20}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                accessibilityLabel="验证码"
-                testID="bind-captcha-input"
-              />
-              <CaptchaImage counter={captchaCounter} onPress={resetCaptcha} spinnerColor={colors.spinnerColor} />
-            </View>
-            <Button
-              label={bindSendButtonLabel(remainingSeconds)}
-              onPress={() => void handleSendSms()}
-              disabled={remainingSeconds > 0}
-              style={styles.sendButton}
-              testID="bind-send-sms"
-            />
+            <CaptchaRow captcha={captcha} colors={colors} testID="bind-captcha-input" />
+            <SendSmsButton remainingSeconds={sms.remainingSeconds} onPress={() => void handleSendSms()} testID="bind-send-sms" />
           </View>
         ) : (
-          <View>
-            <Text style={[styles.title, { color: colors.titleColor }]}>输入短信验证码</Text>
-            <CodeInput
-              length={BIND_SMS_CODE_LENGTH}
-              editable={!busy}
-              onChange={(text) => {
-                setSmsCode(text);
-                setCodeComplete(text.length === BIND_SMS_CODE_LENGTH);
-              }}
-              onFinish={(code) => void handleBindMobile(code)}
-            />
-            <View style={styles.codeButtons}>
-              <Button label="返回" outline onPress={backToPhone} style={styles.codeButton} testID="bind-code-back" />
-              {codeComplete ? (
-                <Button
-                  label="确定"
-                  onPress={() => void handleBindMobile(smsCode)}
-                  disabled={busy}
-                  style={[styles.codeButton, styles.confirmButton]}
-                  testID="bind-code-confirm"
-                />
-              ) : null}
-            </View>
-          </View>
+          <SmsCodeStep
+            title="输入短信验证码"
+            titleColor={colors.titleColor}
+            code={smsCode}
+            onChangeCode={setSmsCode}
+            onSubmit={(code) => void handleBindMobile(code)}
+            onBack={backToPhone}
+            editable={!busy}
+            confirmDisabled={busy}
+            testIDPrefix="bind-"
+          />
         )}
       </KeyboardAwareScrollView>
       <ConfirmDialog
@@ -253,12 +179,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
   current: { fontSize: 15, marginBottom: 20 },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'center', marginTop: 8 },
-  field: { height: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, fontSize: 16 },
-  captchaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  captchaField: { flex: 1, minWidth: 0, marginRight: 10 },
-  sendButton: { marginTop: 24 },
-  codeButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  codeButton: { minWidth: 120 },
-  confirmButton: { marginLeft: 16 },
 });

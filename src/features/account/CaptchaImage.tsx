@@ -1,16 +1,40 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { getCurrentHost } from '../../core/api';
 
 export const CAPTCHA_WIDTH = 110;
 export const CAPTCHA_HEIGHT = 40;
+/** Characters of the text the picture shows. */
+export const CAPTCHA_LENGTH = 4;
 const SPIN_MS = 1000;
 
 /** The captcha picture's address; the counter makes each refresh a new address. */
 export function captchaUrl(counter: number): string {
   return `${getCurrentHost()}/client/auth/captcha?rid=${counter}`;
+}
+
+export interface CaptchaEntry {
+  /** The typed text; spaces never count. */
+  text: string;
+  setText: (typed: string) => void;
+  /** Feeds the picture's address (`captchaUrl`). */
+  counter: number;
+  /** Asks for a new picture and empties the field. */
+  reset: () => void;
+}
+
+/** The captcha field's text together with the picture it answers. */
+export function useCaptcha(): CaptchaEntry {
+  const [counter, setCounter] = useState(0);
+  const [text, setTypedText] = useState('');
+  const setText = useCallback((typed: string) => setTypedText(typed.replace(/\s/g, '')), []);
+  const reset = useCallback(() => {
+    setCounter((n) => n + 1);
+    setTypedText('');
+  }, []);
+  return { text, setText, counter, reset };
 }
 
 function Spinner({ color }: { color: string }) {

@@ -7,7 +7,8 @@ import { useUserColorScheme } from '../../ui/colorScheme';
 import { KeyboardAwareScrollView } from '../../ui/form';
 import { Button, Colors } from '../../ui/kit';
 import { AccountBanners, useBannerText } from './AccountBanners';
-import { CaptchaImage } from './CaptchaImage';
+import { CaptchaImage, useCaptcha } from './CaptchaImage';
+import { FORM_COLORS, type FormFieldColors } from './codeSteps';
 import {
   DEACTIVATE_FAILED_TEXT,
   DEACTIVATED_TEXT,
@@ -29,13 +30,6 @@ export type DeactivateStep = 'confirm' | 'deactivate';
 const ACCENT = '#FAA0A0';
 const DANGER = Colors.red40;
 
-interface FieldColors {
-  fieldBackground: string;
-  fieldBorder: string;
-  fieldText: string;
-  placeholderColor: string;
-}
-
 /** A framed field whose placeholder moves above the text once something is typed. */
 function FloatingField({
   value,
@@ -51,7 +45,7 @@ function FloatingField({
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  colors: FieldColors;
+  colors: FormFieldColors;
   keyboardType?: KeyboardTypeOptions;
   maxLength: number;
   autoCorrect?: boolean;
@@ -83,35 +77,20 @@ export function Deactivate() {
   const params = (useRoute().params ?? {}) as DeactivateParams;
   const userMobile = typeof params.userMobile === 'string' && params.userMobile !== '' ? params.userMobile : undefined;
   const masked = maskMobile(userMobile);
-  const colors = useUserColorScheme({
-    titleColor: ['#333', '#f2f3f5'],
-    textColor: ['#666', '#aab0bd'],
-    fieldBackground: ['#fff', '#323644'],
-    fieldBorder: ['#e5e5e5', '#3d4152'],
-    fieldText: ['#333', '#f2f3f5'],
-    placeholderColor: ['#aaa', '#7d8290'],
-    spinnerColor: ['#999', '#aab0bd'],
-    boxColor: ['#bbb', '#666b78'],
-  });
+  const colors = useUserColorScheme({ ...FORM_COLORS, boxColor: ['#bbb', '#666b78'] });
 
   const [step, setStep] = useState<DeactivateStep>('confirm');
   const [acknowledged, setAcknowledged] = useState(false);
   const [mobile, setMobile] = useState('');
-  const [captcha, setCaptcha] = useState('');
-  const [captchaCounter, setCaptchaCounter] = useState(0);
+  const captcha = useCaptcha();
   const [errorText, setErrorText] = useBannerText();
   const [infoText, setInfoText] = useBannerText();
   // One request at a time, and none after the account is gone.
   const sending = useRef(false);
   const done = useRef(false);
 
-  const resetCaptcha = () => {
-    setCaptchaCounter((n) => n + 1);
-    setCaptcha('');
-  };
-
   const handleConfirmDeactivate = async () => {
-    const problem = deactivateProblem(mobile, userMobile, captcha);
+    const problem = deactivateProblem(mobile, userMobile, captcha.text);
     if (problem) {
       setErrorText(problem);
       return;
@@ -119,7 +98,7 @@ export function Deactivate() {
     if (sending.current || done.current) return;
     sending.current = true;
     try {
-      await deactivateUser(captcha);
+      await deactivateUser(captcha.text);
       done.current = true;
       setInfoText(DEACTIVATED_TEXT);
       scheduleSignOutAfterDeactivation();
@@ -197,8 +176,8 @@ export function Deactivate() {
             />
             <View style={styles.captchaRow}>
               <FloatingField
-                value={captcha}
-                onChangeText={(text) => setCaptcha(text.replace(/\s/g, ''))}
+                value={captcha.text}
+                onChangeText={captcha.setText}
                 placeholder="验证码"
                 colors={colors}
                 maxLength={20}
@@ -206,7 +185,7 @@ export function Deactivate() {
                 testID="deactivate-captcha"
                 style={styles.captchaField}
               />
-              <CaptchaImage counter={captchaCounter} onPress={resetCaptcha} spinnerColor={colors.spinnerColor} />
+              <CaptchaImage counter={captcha.counter} onPress={captcha.reset} spinnerColor={colors.spinnerColor} />
             </View>
             <Button
               label="确认注销账号"

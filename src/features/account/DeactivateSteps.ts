@@ -4,8 +4,8 @@ import { navigationRef } from '../../app/navigation/navigationService';
 import { syncDefaults } from '../../core/defaults';
 import { clearUserStore } from '../../core/stores';
 import { removeUserNotificationDeviceToken } from '../notify';
+import { CAPTCHA_LENGTH } from './CaptchaImage';
 
-export const DEACTIVATE_CAPTCHA_LENGTH = 4;
 /** Time for the user to read the success message before the phone is signed out. */
 export const DEACTIVATE_CLEANUP_DELAY_MS = 2000;
 export const DEACTIVATED_TEXT = '账号已注销，感谢您的使用';
@@ -24,7 +24,7 @@ export function maskMobile(mobile: string | undefined | null): string {
 export function deactivateProblem(typedMobile: string, userMobile: string | undefined, captcha: string): string | null {
   // Without a number on the account nothing typed can match, so no request is ever sent.
   if (userMobile === undefined || typedMobile !== userMobile) return '手机号码不正确';
-  if (captcha.length !== DEACTIVATE_CAPTCHA_LENGTH) return '请输入正确的验证码';
+  if (captcha.length !== CAPTCHA_LENGTH) return '请输入正确的验证码';
   return null;
 }
 

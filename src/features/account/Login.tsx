@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { requestOpsLimitStatusCheck } from '../../app/opsLimit/OpsLimitGate';
 import {
   getHuaweiLoginAvailability,
@@ -8,7 +8,6 @@ import {
   loginWithHuawei,
   loginWithSms,
   loginWithWeixin,
-  sendSms,
 } from '../../core/api';
 import { httpStatusOf } from '../../core/stores';
 import {
@@ -24,32 +23,24 @@ import {
   WECHAT_LOGIN_RESPONSE,
 } from '../../platform/wechat';
 import { useUserColorScheme } from '../../ui/colorScheme';
-import { CodeInput, KeyboardAwareScrollView } from '../../ui/form';
-import { Button, Toast } from '../../ui/kit';
+import { KeyboardAwareScrollView } from '../../ui/form';
+import { Toast } from '../../ui/kit';
 import { authImages } from '../../ui/pictures';
 import { AccountBanners, useBannerText } from './AccountBanners';
-import { CaptchaImage } from './CaptchaImage';
+import { CAPTCHA_LENGTH, useCaptcha } from './CaptchaImage';
+import { CaptchaRow, FORM_COLORS, FormField, SendSmsButton, SmsCodeStep, useSmsSender, type SmsStep } from './codeSteps';
 import { failureText } from './failureText';
 import { AgreementLine, AgreementSheet } from './LoginAgreement';
 import { completeSignIn, completeWeChatSignIn, LOGIN_RETRY_TEXT, type SignInReply } from './loginSession';
 import { loginSmsCountdown } from './smsCountdown';
 
-export type LoginStep = 'phone' | 'code';
-
 /** 11 digits, the first 1, the second 3 to 9. */
 export const MOBILE_RE = /^1[3456789]\d{9}$/;
-export const SMS_CODE_LENGTH = 6;
-export const CAPTCHA_LENGTH = 4;
 /** WeChat hands the user back before its own screen has gone; the sign-in starts a moment later. */
 export const WECHAT_LOGIN_DELAY_MS = 800;
-const COUNTDOWN_TICK_MS = 1000;
 const HUAWEI_RED = '#CE0E2D';
 
 const HUAWEI_FALLBACK_TEXT = '华为账号登录暂不可用，请重试或使用短信登录';
-
-export function sendButtonLabel(remainingSeconds: number): string {
-  return remainingSeconds > 0 ? `获取短信验证码 (${remainingSeconds}s)` : '获取短信验证码';
-}
 
 /** Why the code cannot be requested yet, or null when the number and the captcha pass. */
 export function sendSmsProblem(mobile: string, captcha: string): string | null {
@@ -60,48 +51,26 @@ export function sendSmsProblem(mobile: string, captcha: string): string | null {
 
 export function Login() {
   const navigation = useNavigation();
-  const colors = useUserColorScheme({
-    titleColor: ['#333', '#f2f3f5'],
-    textColor: ['#666', '#aab0bd'],
-    fieldBackground: ['#fff', '#323644'],
-    fieldBorder: ['#e5e5e5', '#3d4152'],
-    fieldText: ['#333', '#f2f3f5'],
-    placeholderColor: ['#aaa', '#7d8290'],
-    spinnerColor: ['#999', '#aab0bd'],
-    linkColor: ['#3a7afe', '#6d9bff'],
-  });
+  const colors = useUserColorScheme({ ...FORM_COLORS, linkColor: ['#3a7afe', '#6d9bff'] });
 
-  const [step, setStep] = useState<LoginStep>('phone');
-  const [captchaCounter, setCaptchaCounter] = useState(0);
+  const [step, setStep] = useState<SmsStep>('phone');
   const [mobile, setMobile] = useState('');
-  const [captcha, setCaptcha] = useState('');
-  const [remainingSeconds, setRemainingSeconds] = useState(() => loginSmsCountdown.getRemainTime());
+  const captcha = useCaptcha();
+  // The countdown of the send button; its start time outlives the screen.
+  const sms = useSmsSender(loginSmsCountdown);
   const [agreed, setAgreed] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
   const pendingAgreement = useRef<((agreed: boolean) => void) | null>(null);
   const [errorText, setErrorText] = useBannerText();
   const [infoText, setInfoText] = useBannerText();
   const [smsCode, setSmsCode] = useState('');
-  const [codeComplete, setCodeComplete] = useState(false);
   const [weChatInstalled, setWeChatInstalled] = useState(false);
   const [huaweiAvailable, setHuaweiAvailable] = useState(false);
   const [ticket, setTicket] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const guard = useRef(false);
-  const sending = useRef(false);
 
   const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
-
-  const resetCaptcha = useCallback(() => {
-    setCaptchaCounter((n) => n + 1);
-    setCaptcha('');
-  }, []);
-
-  // Countdown of the send button; its start time outlives the screen.
-  useEffect(() => {
-    const timer = setInterval(() => setRemainingSeconds(loginSmsCountdown.getRemainTime()), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
 
   // ---- agreement -----------------------------------------------------------------------------------------------
 
@@ -146,35 +115,27 @@ export function Login() {
   };
 
   const handleSendSms = async () => {
-    const problem = sendSmsProblem(mobile, captcha);
+    const problem = sendSmsProblem(mobile, captcha.text);
     if (problem) {
       setErrorText(problem);
       return;
     }
     if (!(await confirmAgreement())) return;
-    // A second tap while the first request runs would only draw the server's "too often" refusal over a success.
-    if (sending.current) return;
-    sending.current = true;
     try {
-      await sendSms(mobile, captcha);
-      loginSmsCountdown.markSent();
-      setRemainingSeconds(loginSmsCountdown.getRemainTime());
+      if (!(await sms.send(mobile, captcha.text))) return;
       setStep('code');
       setInfoText('验证码已发送，请注意查收');
     } catch (error) {
       const text = failureText(error, '获取验证码失败');
       console.log('获取验证码失败:', text);
       setErrorText(text);
-    } finally {
-      sending.current = false;
     }
   };
 
   const backToPhone = () => {
     setStep('phone');
-    setCodeComplete(false);
     setSmsCode('');
-    resetCaptcha();
+    captcha.reset();
   };
 
   const handleLogin = (code: string) =>
@@ -215,7 +176,7 @@ export function Login() {
     setTicket(null);
     setErrorText('');
     setInfoText('');
-    resetCaptcha();
+    captcha.reset();
   };
 
   const loginWithWeChat = async () => {
@@ -278,7 +239,6 @@ export function Login() {
   // ---- drawing --------------------------------------------------------------------------------------------------
 
   const binding = ticket !== null;
-  const fieldStyle = [styles.field, { backgroundColor: colors.fieldBackground, borderColor: colors.fieldBorder, color: colors.fieldText }];
   const showOtherWays = !binding && (weChatInstalled || huaweiAvailable);
 
   return (
@@ -300,39 +260,17 @@ export function Login() {
                 </Pressable>
               </View>
             ) : null}
-            <TextInput
-              style={fieldStyle}
+            <FormField
+              colors={colors}
               value={mobile}
               onChangeText={setMobile}
               placeholder="手机号码"
-              placeholderTextColor={colors.placeholderColor}
               keyboardType="phone-pad"
               maxLength={11}
-              accessibilityLabel="手机号码"
               testID="mobile-input"
             />
-            <View style={styles.captchaRow}>
-              <TextInput
-                style={[fieldStyle, styles.captchaField]}
-                value={captcha}
-                onChangeText={(text) => setCaptcha(text.replace(/\s/g, ''))}
-                placeholder="验证码"
-                placeholderTextColor={colors.placeholderColor}
-                maxLength={20}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                accessibilityLabel="验证码"
-                testID="captcha-input"
-              />
-              <CaptchaImage counter={captchaCounter} onPress={resetCaptcha} spinnerColor={colors.spinnerColor} />
-            </View>
-            <Button
-              label={sendButtonLabel(remainingSeconds)}
-              onPress={handleSendSms}
-              disabled={remainingSeconds > 0 || busy}
-              style={styles.sendButton}
-              testID="send-sms"
-            />
+            <CaptchaRow captcha={captcha} colors={colors} testID="captcha-input" />
+            <SendSmsButton remainingSeconds={sms.remainingSeconds} onPress={handleSendSms} disabled={busy} testID="send-sms" />
             <AgreementLine agreed={agreed} onChange={setAgreed} />
             {showOtherWays ? (
               <View style={styles.otherWays}>
@@ -368,31 +306,16 @@ export function Login() {
             ) : null}
           </View>
         ) : (
-          <View>
-            <Text style={[styles.title, styles.codeTitle, { color: colors.titleColor }]}>
-              {binding ? '输入短信验证码，绑定手机号' : '输入短信验证码'}
-            </Text>
-            <CodeInput
-              length={SMS_CODE_LENGTH}
-              onChange={(text) => {
-                setSmsCode(text);
-                setCodeComplete(text.length === SMS_CODE_LENGTH);
-              }}
-              onFinish={(code) => void handleLogin(code)}
-            />
-            <View style={styles.codeButtons}>
-              <Button label="返回" outline onPress={backToPhone} disabled={busy} style={styles.codeButton} testID="code-back" />
-              {codeComplete ? (
-                <Button
-                  label="确定"
-                  onPress={() => void handleLogin(smsCode)}
-                  disabled={busy}
-                  style={[styles.codeButton, styles.confirmButton]}
-                  testID="code-confirm"
-                />
-              ) : null}
-            </View>
-          </View>
+          <SmsCodeStep
+            title={binding ? '输入短信验证码，绑定手机号' : '输入短信验证码'}
+            titleColor={colors.titleColor}
+            code={smsCode}
+            onChangeCode={setSmsCode}
+            onSubmit={(code) => void handleLogin(code)}
+            onBack={backToPhone}
+            backDisabled={busy}
+            confirmDisabled={busy}
+          />
         )}
       </KeyboardAwareScrollView>
       <AgreementSheet visible={agreementOpen} onClose={closeAgreement} />
@@ -407,17 +330,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600' },
   note: { fontSize: 13, lineHeight: 20, marginTop: 10 },
   cancelLink: { fontSize: 14, marginTop: 12 },
-  field: { height: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, fontSize: 16 },
-  captchaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  captchaField: { flex: 1, minWidth: 0, marginRight: 10 },
-  sendButton: { marginTop: 24 },
   otherWays: { alignItems: 'center', marginTop: 48 },
   otherRow: { flexDirection: 'row', alignItems: 'center' },
   roundButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   gap: { width: 20 },
   caption: { fontSize: 12, marginTop: 10 },
-  codeTitle: { textAlign: 'center', marginTop: 8 },
-  codeButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  codeButton: { minWidth: 120 },
-  confirmButton: { marginLeft: 16 },
 });
