@@ -57,6 +57,8 @@ export interface PhoneStorage {
   login?: Login;
   /** `DisplayColorType`: "light", "dark" or "auto". */
   displayType?: string;
+  /** The environment chosen on the environment switch ("pdt" when absent). */
+  appEnv?: string;
 }
 
 /**
@@ -66,15 +68,22 @@ export interface PhoneStorage {
 export async function openAppAs(page: Page, storage: PhoneStorage, path = '/my'): Promise<void> {
   await page.goto('/client/app/meta');
   await page.evaluate(
-    ({ preferencesKey, privacyKey, token, displayType }) => {
+    ({ preferencesKey, privacyKey, token, displayType, appEnv }) => {
       window.localStorage.clear();
       window.localStorage.setItem(privacyKey, '1');
       const defaults: Record<string, string> = {};
       if (token) defaults.TokenStorage = token;
       if (displayType) defaults.DisplayColorType = displayType;
       window.localStorage.setItem(preferencesKey, JSON.stringify(defaults));
+      if (appEnv) window.localStorage.setItem('APP_ENV', appEnv);
     },
-    { preferencesKey: PREFERENCES_KEY, privacyKey: PRIVACY_KEY, token: storage.login?.token, displayType: storage.displayType },
+    {
+      preferencesKey: PREFERENCES_KEY,
+      privacyKey: PRIVACY_KEY,
+      token: storage.login?.token,
+      displayType: storage.displayType,
+      appEnv: storage.appEnv,
+    },
   );
   await page.goto(path);
 }

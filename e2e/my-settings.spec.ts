@@ -1,45 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiResult, openAppAs, PREFERENCES_KEY, signed, signInThroughApi, type Login, type PhoneStorage } from './auth';
 import { snap } from './helpers';
 
 // The My tab and Settings against the stand-in. Each signed-in case signs up a phone number of its own, so the
 // preferences and babies it changes are nobody else's.
 
-const PREFERENCES_KEY = 'nurlet-default-preferences';
 const DARK_PAGE = 'rgb(34, 37, 49)';
 
-interface Login {
-  id: number;
-  /** "user-<id>:<token>", as the app stores and sends it. */
-  token: string;
-  mobile: string;
-}
-
-let numberSeed = Date.now() % 100_000;
-const freshMobile = () => `139${String(process.pid % 1000).padStart(3, '0')}${String(numberSeed++ % 100_000).padStart(5, '0')}`;
-
-async function result<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
-  expect(reply.ok(), `${reply.url()} answered ${reply.status()}`).toBe(true);
-  const body = (await reply.json()) as { ok: boolean; result: T; error?: string };
-  expect(body.ok, body.error).toBe(true);
-  return body.result;
-}
-
-/** Signs in by SMS through the API, reading the captcha and the code off the stand-in's test routes. */
-async function signInThroughApi(request: APIRequestContext, mobile = freshMobile()): Promise<Login> {
-  await request.get('/client/auth/captcha?rid=0');
-  const { text } = await result<{ text: string }>(await request.get('/__test/captcha'));
-  await result(await request.post('/client/auth/sendSms', { data: { mobile, captcha: text } }));
-  const { code } = await result<{ code: string }>(await request.get(`/__test/sms-code?mobile=${mobile}`));
-  const { id, token } = await result<{ id: number; token: string }>(
-    await request.post('/client/auth/login/sms', { data: { mobile, smsCode: code } }),
-  );
-  return { id, token: `user-${id}:${token}`, mobile };
-}
-
 async function createBaby(request: APIRequestContext, login: Login, name: string, sex: number): Promise<number> {
-  const baby = await result<{ id: number }>(
+  const baby = await apiResult<{ id: number }>(
     await request.post('/client/baby/create', {
-      headers: { token: login.token },
+      headers: signed(login),
       data: { name, sex, birth_time: '2025-01-10T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
     }),
   );
@@ -47,31 +18,14 @@ async function createBaby(request: APIRequestContext, login: Login, name: string
 }
 
 async function profileOf(request: APIRequestContext, login: Login) {
-  return result<{ id: number; feed_interval_preference: string }>(
-    await request.get('/client/user/profile', { headers: { token: login.token } }),
+  return apiResult<{ id: number; feed_interval_preference: string }>(
+    await request.get('/client/user/profile', { headers: signed(login) }),
   );
 }
 
-/**
- * Opens the app as a phone that accepted the privacy agreement, holding `storage` (the login, the scheme, the
- * environment). Seeded once and then reloaded, so later reloads see what the app itself stored.
- */
-async function openApp(page: Page, storage: { login?: Login; displayType?: string; appEnv?: string } = {}) {
-  // A reply of the API, not the app: the storage is seeded before the app ever runs.
-  await page.goto('/client/app/meta');
-  await page.evaluate(
-    ({ key, token, displayType, appEnv }) => {
-      window.localStorage.clear();
-      window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
-      const defaults: Record<string, string> = {};
-      if (token) defaults.TokenStorage = token;
-      if (displayType) defaults.DisplayColorType = displayType;
-      window.localStorage.setItem(key, JSON.stringify(defaults));
-      if (appEnv) window.localStorage.setItem('APP_ENV', appEnv);
-    },
-    { key: PREFERENCES_KEY, token: storage.login?.token, displayType: storage.displayType, appEnv: storage.appEnv },
-  );
-  await page.goto('/my');
+/** Opens the My tab as a phone that accepted the privacy agreement and holds `storage`. */
+async function openApp(page: Page, storage: PhoneStorage = {}) {
+  await openAppAs(page, storage, '/my');
   await expect(page.getByTestId('my-tab')).toBeVisible();
 }
 
