@@ -16,6 +16,9 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
   return { __esModule: true, default: ({ name, color }: { name: string; color: string }) => <Text testID="icon" style={{ color }}>{name}</Text> };
 });
 
+const tour = { registerTarget: jest.fn(), unregisterTarget: jest.fn() };
+jest.mock('../../features/voice', () => ({ ...jest.requireActual('../../features/voice'), useAITour: () => tour }));
+
 type Tab = 'Statistic' | 'Home' | 'My';
 
 function barProps(tab: Tab, homeParams?: object) {
@@ -182,6 +185,14 @@ describe('centre button', () => {
 });
 
 describe('bar', () => {
+  test('the centre button is the tour target "voiceButton" while the bar is mounted', () => {
+    const { props } = barProps('Home');
+    const { unmount } = render(<CustomTabBar {...props} />);
+    expect(tour.registerTarget).toHaveBeenCalledWith('voiceButton', expect.objectContaining({ current: expect.anything() }));
+    unmount();
+    expect(tour.unregisterTarget).toHaveBeenCalledWith('voiceButton');
+  });
+
   test('side buttons navigate to their tabs', () => {
     const { props, navigation } = barProps('Home');
     render(<CustomTabBar {...props} />);
