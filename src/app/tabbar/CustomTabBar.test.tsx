@@ -16,8 +16,8 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
   return { __esModule: true, default: ({ name, color }: { name: string; color: string }) => <Text testID="icon" style={{ color }}>{name}</Text> };
 });
 
-const tour = { registerTarget: jest.fn(), unregisterTarget: jest.fn() };
-jest.mock('../../features/voice', () => ({ ...jest.requireActual('../../features/voice'), useAITour: () => tour }));
+const mockTour = { registerTarget: jest.fn(), unregisterTarget: jest.fn() };
+jest.mock('../../features/voice', () => ({ ...jest.requireActual('../../features/voice'), useAITour: () => mockTour }));
 
 type Tab = 'Statistic' | 'Home' | 'My';
 
@@ -188,9 +188,9 @@ describe('bar', () => {
   test('the centre button is the tour target "voiceButton" while the bar is mounted', () => {
     const { props } = barProps('Home');
     const { unmount } = render(<CustomTabBar {...props} />);
-    expect(tour.registerTarget).toHaveBeenCalledWith('voiceButton', expect.objectContaining({ current: expect.anything() }));
+    expect(mockTour.registerTarget).toHaveBeenCalledWith('voiceButton', expect.objectContaining({ current: expect.anything() }));
     unmount();
-    expect(tour.unregisterTarget).toHaveBeenCalledWith('voiceButton');
+    expect(mockTour.unregisterTarget).toHaveBeenCalledWith('voiceButton');
   });
 
   test('side buttons navigate to their tabs', () => {
