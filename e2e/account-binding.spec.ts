@@ -103,8 +103,7 @@ test.describe('account binding and deactivation', () => {
     expect((await page.request.get('/client/user/profile', { headers: signed(holder) })).status()).toBe(401);
 
     // ---- Deactivate: warning, re-typed number, captcha -----------------------------------------------------
-    await page.goBack();
-    await openSettingsFromMyTab(page);
+    // From the same Settings screen: it asks for the number just bound, not the one Settings was opened with.
     await page.getByRole('button', { name: '注销账号' }).click();
     await expect(page.getByTestId('deactivate-screen')).toBeVisible();
     const masked = `${holder.mobile.slice(0, 3)}****${holder.mobile.slice(7)}`;

@@ -107,6 +107,14 @@ describe('rows', () => {
     expect(currentRoute(navigation)).toEqual(route);
   });
 
+  test('"注销账号" passes the number bound since Settings opened, not the one it was opened with', async () => {
+    signIn(ME);
+    const { navigation } = await renderSettings();
+    act(() => signIn({ ...ME, mobile: '13900000002' }));
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    expect(currentRoute(navigation)).toEqual({ name: 'Deactivate', params: { userId: 7, userMobile: '13900000002' } });
+  });
+
   test.each([
     ['ios', true],
     ['android', false],

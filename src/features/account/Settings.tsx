@@ -159,7 +159,8 @@ export function Settings() {
           {
             label: '注销账号',
             hint: '注销后无法恢复，请谨慎操作',
-            onPress: () => navigation.navigate('Deactivate', { userId, userMobile: params.userMobile }),
+            // The number the profile holds now: one bound since this screen opened replaces the one it was given.
+            onPress: () => navigation.navigate('Deactivate', { userId, userMobile: profile ? profile.mobile : params.userMobile }),
           },
         ]
       : []),
