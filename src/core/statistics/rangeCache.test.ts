@@ -167,6 +167,8 @@ describe('StatisticRangeCache', () => {
     expect(cache.entries.size).toBe(34);
     stop.forEach((unsubscribe) => unsubscribe());
     hung.open();
+    // The subscriptions above each sent a request; one still on its way would land in the next test's server log.
+    await until(() => [...cache.entries.values()].every((e) => !e.pending), 10_000);
   });
 });
 
