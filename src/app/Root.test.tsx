@@ -85,6 +85,16 @@ function load() {
 const pushOps = (push: { calls: [string, unknown][] }) => push.calls.map(([op, arg]) => (op === 'setAuth' ? `setAuth(${arg})` : op));
 const flush = () => act(async () => {});
 
+// On a fresh machine the first require transforms the whole app (and the consent screen, fetched when first shown),
+// which under load can outlast a test's time limit; doing it once here keeps it out of the tests, which still load the
+// app afresh each.
+beforeAll(() => {
+  jest.isolateModules(() => {
+    require('./Root');
+    require('../features/account');
+  });
+}, 300_000);
+
 beforeEach(() => {
   jest.resetModules();
   jest.useFakeTimers();
