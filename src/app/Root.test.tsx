@@ -26,7 +26,7 @@ jest.mock('../core/stores', () => {
   };
 });
 // Home counts its mounts, to see the screens re-created on a colour change.
-jest.mock('../features/timeline', () => {
+jest.mock('../features/timeline/Home', () => {
   const R = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const mounts = { count: 0 };
@@ -77,7 +77,7 @@ function load() {
   const { initWechat } = require('../platform/wechat') as { initWechat: jest.Mock };
   const { syncDefaults } = require('../core/defaults') as { syncDefaults: jest.Mock };
   const { syncEnv } = require('../core/api') as { syncEnv: jest.Mock };
-  const { homeMounts } = require('../features/timeline') as { homeMounts: { count: number } };
+  const { homeMounts } = require('../features/timeline/Home') as { homeMounts: { count: number } };
   const { ColorChangeEventBus } = require('../ui/colorScheme');
   return { mount, kv, push, notifications, initWechat, syncDefaults, syncEnv, homeMounts, ColorChangeEventBus };
 }

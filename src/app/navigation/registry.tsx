@@ -2,7 +2,8 @@ import React from 'react';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { CommonHeader } from '../../ui/widgets/CommonHeader';
 import { getPlatformFlavour, type PlatformFlavour } from '../../platform/flavour';
-import { Home } from '../../features/timeline';
+// Home alone, not the timeline's index: that also carries the review dialog and, through it, the animation library.
+import { Home } from '../../features/timeline/Home';
 import { lazyHeader, lazyScreen } from './lazyScreen';
 
 // Home is the first drawn tab and comes with start-up; every other screen and header is fetched when first shown.
@@ -25,7 +26,9 @@ const EnvSwitch = lazyScreen(() => account().then((m) => m.EnvSwitch), 'EnvSwitc
 const FamilyManage = lazyScreen(() => account().then((m) => m.FamilyManage), 'FamilyManage');
 const Login = lazyScreen(() => account().then((m) => m.Login), 'Login');
 const My = lazyScreen(() => account().then((m) => m.My), 'My');
-const Privacy = lazyScreen(() => account().then((m) => m.Privacy), 'Privacy');
+// The consent stack is drawn first at every start, until the stored consent is read: its screen comes alone, not with
+// the rest of the account screens.
+const Privacy = lazyScreen(() => import('../../features/account/Privacy').then((m) => m.Privacy), 'Privacy');
 const PublishInvite = lazyScreen(() => account().then((m) => m.PublishInvite), 'PublishInvite');
 const Settings = lazyScreen(() => account().then((m) => m.Settings), 'Settings');
 const WebPage = lazyScreen(() => account().then((m) => m.WebPage), 'WebPage');

@@ -1,5 +1,5 @@
-import { Fragment, createElement } from 'react';
-import { useSharedValue } from 'react-native-reanimated';
+import { Fragment, createElement, useState } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
 import { plainKeyboardAwareScrollView } from './plainScrollView';
 import type { KeyboardAwareScrollViewComponent, KeyboardControllerProviderProps, UseKeyboardHeight } from './types';
 
@@ -17,5 +17,28 @@ export function KeyboardControllerProvider({ children }: KeyboardControllerProvi
 
 export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = plainKeyboardAwareScrollView();
 
-export const useKeyboardHeight: UseKeyboardHeight = () => useSharedValue(0);
+// The height to keep clear therefore stays 0. It is a value of the animation library's shape made here, not one of
+// its own: the root loads this module for the provider above, and the library is not needed to draw the first tab.
+function zeroHeight(): SharedValue<number> {
+  let value = 0;
+  const update = (next: number | ((now: number) => number)) => {
+    value = typeof next === 'function' ? next(value) : next;
+  };
+  return {
+    get value() {
+      return value;
+    },
+    set value(next: number) {
+      value = next;
+    },
+    get: () => value,
+    set: update,
+    modify: (modifier) => {
+      if (modifier) update(modifier);
+    },
+    addListener: () => {},
+    removeListener: () => {},
+  };
+}
 
+export const useKeyboardHeight: UseKeyboardHeight = () => useState(zeroHeight)[0];
