@@ -80,8 +80,10 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const requestsTo = (path: string) => server.requests.filter((r) => r.rawPath === path);
 
+/** Lets real HTTP round trips finish while the timers may be fake; bounded by real time, not by a count of turns. */
 async function settle(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+  const end = realNow() + 10_000;
+  while (!check() && realNow() < end) await act(() => new Promise<void>((r) => setImmediate(r)));
   expect(check()).toBe(true);
 }
 

@@ -62,10 +62,15 @@ async function mount() {
   await settle(() => true);
 }
 
+// Taken before the tests fake the clock.
+const realNow = Date.now;
+
+/** A few turns at least, then until `check` holds; a real HTTP reply is waited for by real time, not a count of turns. */
 async function settle(check: () => boolean) {
-  for (let i = 0; i < 300; i++) {
+  const end = realNow() + 10_000;
+  for (let i = 0; ; i++) {
     await act(() => new Promise<void>((r) => setImmediate(r)));
-    if (check() && i > 2) break;
+    if ((check() && i > 2) || realNow() > end) break;
   }
   expect(check()).toBe(true);
 }

@@ -108,9 +108,13 @@ async function toDeactivateStep() {
   await act(async () => undefined);
 }
 
-/** Lets real HTTP round trips finish while the timers may be fake. */
+// Taken before any test fakes the clock.
+const realNow = Date.now;
+
+/** Lets real HTTP round trips finish while the timers may be fake; bounded by real time, not by a count of turns. */
 async function settle(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) {
+  const end = realNow() + 10_000;
+  while (!check() && realNow() < end) {
     await act(() => new Promise<void>((r) => setImmediate(r)));
   }
   expect(check()).toBe(true);
