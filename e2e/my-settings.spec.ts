@@ -152,13 +152,23 @@ test.describe('My tab', () => {
     await page.getByTestId('add-baby-card').click();
     await expect(page.getByTestId('add-baby-sheet').getByRole('button', { name: '创建新宝宝' })).toBeVisible();
     await snapSettled(page, 'my-add-sheet-dark');
-    // A short drag lets the sheet spring back; a long one closes it.
+    // A short drag lets the sheet spring back; a long one closes it. The handle is read once the sheet has stopped
+    // moving in, and the spring-back is seen by the handle's return, not by a guess of how long the spring takes.
+    const handleTop = async () => (await page.getByTestId('add-baby-sheet-handle').boundingBox())?.y ?? NaN;
+    let last = NaN;
+    await expect
+      .poll(async () => {
+        const before = last;
+        last = await handleTop();
+        return Math.abs(last - before);
+      })
+      .toBeLessThan(0.5);
     const handle = await page.getByTestId('add-baby-sheet-handle').boundingBox();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 20);
     await page.mouse.down();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 45, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await expect.poll(async () => Math.abs((await handleTop()) - handle!.y)).toBeLessThan(1);
     await expect(page.getByTestId('add-baby-sheet').getByRole('button', { name: '创建新宝宝' })).toBeVisible();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 20);
     await page.mouse.down();
