@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { enableScreens } from 'react-native-screens';
 // Loading the kit applies its app-wide defaults (button colour, Xiaomi font, picker margins).
-import { Toast } from '../../ui/kit';
+import { adjustToast } from '../../ui/kit';
 import { applyCalendarLocale } from './calendarLocale';
 import { applyToastIcons, type ToastFacility } from './toastIcons';
 
@@ -13,7 +13,8 @@ export function applyProcessSetup(): void {
   if (done) return;
   done = true;
   enableScreens(true);
-  applyToastIcons(Toast as unknown as ToastFacility);
+  // Made when the toast library first loads (with the first toast), not now: start-up does not wait for it.
+  adjustToast((toast) => applyToastIcons(toast as unknown as ToastFacility));
   dayjs.locale('zh-cn');
   applyCalendarLocale();
 }

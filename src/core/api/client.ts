@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, Method } from 'axios';
 import dayjs from 'dayjs';
 import { deletePushAlias } from '../../features/notify/pushAlias';
 import { clearWidgetAuthSession } from '../../features/widget/authSession';
@@ -45,6 +45,26 @@ export interface ApiClientOptions {
 }
 
 const OWN_HEADERS = '__nurletHeaders';
+
+// The HTTP library comes in a chunk of its own, fetched with the first request, so drawing the first screen does not
+// wait for it. Once here it stays; a failed fetch is retried by the next request.
+let httpLibrary: Promise<AxiosStatic> | null = null;
+let loadedHttpLibrary: AxiosStatic | null = null;
+
+function loadHttpLibrary(): Promise<AxiosStatic> {
+  httpLibrary ??= import('axios').then(
+    (m) => (loadedHttpLibrary = m.default),
+    (error: unknown) => {
+      httpLibrary = null;
+      throw error;
+    },
+  );
+  return httpLibrary;
+}
+
+function isAxiosError(error: unknown): error is import('axios').AxiosError {
+  return loadedHttpLibrary?.isAxiosError(error) === true;
+}
 
 // Until the stored token and server environment are in memory, a request would go out with "empty" or to the wrong
 // host; the start-up holds every request until they are loaded (a failed load releases them too).
@@ -105,13 +125,13 @@ function afterUnauthorised(): void {
 }
 
 function fail(url: string, error: unknown): never {
-  if (axios.isAxiosError(error) && error.response) {
+  if (isAxiosError(error) && error.response) {
     const { status, data } = error.response;
     log(`请求错误，状态码：${status} ${describeForLog(data)}`);
     log(`错误的 URL：${redactUrl(url)}`);
     if (status === 401) afterUnauthorised();
     error.message = `${REPLY_FAILED_TEXT}（状态码 ${status}）`;
-  } else if (axios.isAxiosError(error) && error.request) {
+  } else if (isAxiosError(error) && error.request) {
     log(`没有收到响应，请求 URL：${redactUrl(url)}`);
     if (error.code !== 'ECONNABORTED' && error.code !== 'ETIMEDOUT') error.message = NO_REPLY_TEXT;
   } else {
@@ -122,19 +142,32 @@ function fail(url: string, error: unknown): never {
 }
 
 export function createApiClient(options: ApiClientOptions = {}): ApiClient {
-  const http = axios.create({
-    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-    timeoutErrorMessage: REQUEST_TIMEOUT_TEXT,
-    // The platform's cookies for the API host go with every request (the sign-in captcha is paired through them).
-    withCredentials: true,
-  });
-  // Runs after axios merged in its default headers: the request carries exactly ours (plus the JSON content type that
-  // axios adds for a body afterwards).
-  http.interceptors.request.use((cfg) => {
-    const own = (cfg as { [OWN_HEADERS]?: Record<string, string> })[OWN_HEADERS] ?? {};
-    cfg.headers = new AxiosHeaders(own);
-    return cfg;
-  });
+  let instance: Promise<AxiosInstance> | null = null;
+  const http = (): Promise<AxiosInstance> => {
+    instance ??= loadHttpLibrary().then(
+      (axios) => {
+        const created = axios.create({
+          timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+          timeoutErrorMessage: REQUEST_TIMEOUT_TEXT,
+          // The platform's cookies for the API host go with every request (the sign-in captcha is paired through them).
+          withCredentials: true,
+        });
+        // Runs after axios merged in its default headers: the request carries exactly ours (plus the JSON content
+        // type that axios adds for a body afterwards).
+        created.interceptors.request.use((cfg) => {
+          const own = (cfg as { [OWN_HEADERS]?: Record<string, string> })[OWN_HEADERS] ?? {};
+          cfg.headers = new axios.AxiosHeaders(own);
+          return cfg;
+        });
+        return created;
+      },
+      (error: unknown) => {
+        instance = null;
+        throw error;
+      },
+    );
+    return instance;
+  };
 
   async function send<T>(method: Method, path: string, params?: QueryParams, data?: unknown): Promise<T> {
     let url = path;
@@ -151,7 +184,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       log(
         `${dayjs().format('HH:mm:ss')} ${method.toUpperCase()} ${redactUrl(url)} ${describeForLog(method === 'get' ? params : data)}`,
       );
-      response = await http.request({ method, url, params, data, [OWN_HEADERS]: headers } as AxiosRequestConfig);
+      response = await (await http()).request({ method, url, params, data, [OWN_HEADERS]: headers } as AxiosRequestConfig);
     } catch (error) {
       return fail(url, error);
     }

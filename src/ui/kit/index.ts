@@ -17,7 +17,9 @@ export { Text, type KitTextProps } from './Text';
 export { Button, type KitButtonProps } from './Button';
 export { Card, type KitCardProps } from './Card';
 export { Provider } from './Provider';
-export { default as Toast } from '@ant-design/react-native/lib/toast';
-export { default as Modal } from '@ant-design/react-native/lib/modal';
+// Toasts and dialogs are named re-exports of modules of their own, so each loads only when first used.
+export { Toast } from './toast';
+export { adjustToast, type KitToast } from './toastAdjustments';
+export { Modal } from './modal';
 
 applyKitDefaults();
