@@ -25,6 +25,7 @@ if [[ -f server/tsconfig.json ]]; then (cd server && npx tsc --noEmit -p .); fi
 
 step "lint"
 npx eslint . --max-warnings=0
+npx prettier --check . >/dev/null || { npx prettier --check . | tail -n 20; echo "formatting: run npx prettier --write on the files above"; exit 1; }
 
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile="$logdir/jest.json" 2>&1 | tail -n 40
