@@ -49,11 +49,37 @@ function timeline(records: number, days: number): DBRecord[] {
         const referId = `feed-${nextRefer++}`;
         const t = at(day, hour);
         const firstLength = (5 + Math.floor(rnd() * 10)) * MIN;
-        add(baby, { refer_id: referId, recordType: RecordTypeMap.feed, action: 'dm', type: 'le', feedSide: 0, time: t, startTime: t, endTime: t + firstLength, amount: firstLength / 1000, timing: 0, feed_end: 1, content: '' });
+        add(baby, {
+          refer_id: referId,
+          recordType: RecordTypeMap.feed,
+          action: 'dm',
+          type: 'le',
+          feedSide: 0,
+          time: t,
+          startTime: t,
+          endTime: t + firstLength,
+          amount: firstLength / 1000,
+          timing: 0,
+          feed_end: 1,
+          content: '',
+        });
         if (rnd() < 0.7) {
           const t2 = t + firstLength + MIN;
           const secondLength = (4 + Math.floor(rnd() * 10)) * MIN;
-          add(baby, { refer_id: referId, recordType: RecordTypeMap.feed, action: 'dm', type: 'rt', feedSide: 1, time: t2, startTime: t2, endTime: t2 + secondLength, amount: secondLength / 1000, timing: 0, feed_end: 1, content: rnd() < 0.3 ? 'reverse' : '' });
+          add(baby, {
+            refer_id: referId,
+            recordType: RecordTypeMap.feed,
+            action: 'dm',
+            type: 'rt',
+            feedSide: 1,
+            time: t2,
+            startTime: t2,
+            endTime: t2 + secondLength,
+            amount: secondLength / 1000,
+            timing: 0,
+            feed_end: 1,
+            content: rnd() < 0.3 ? 'reverse' : '',
+          });
         }
       }
       add(baby, { recordType: RecordTypeMap.bottle, action: 'dm', type: 'bt', time: at(day, 12), amount: 90, moption: 90 });
@@ -64,25 +90,85 @@ function timeline(records: number, days: number): DBRecord[] {
         const e = s + (40 + Math.floor(rnd() * 120)) * MIN;
         const referId = rnd() < 0.8 ? `sleep-${nextRefer++}` : undefined;
         const running = day === days - 1 && hour === 14;
-        add(baby, { refer_id: referId, recordType: RecordTypeMap.sleep, action: 'sl', type: 'st', time: s, startTime: s, endTime: running ? undefined : e, timing: running ? 1 : 0 });
-        if (!running) add(baby, { refer_id: referId, recordType: RecordTypeMap.sleep, action: 'sl', type: 'ed', time: e, startTime: s, endTime: e, timing: 0 });
+        add(baby, {
+          refer_id: referId,
+          recordType: RecordTypeMap.sleep,
+          action: 'sl',
+          type: 'st',
+          time: s,
+          startTime: s,
+          endTime: running ? undefined : e,
+          timing: running ? 1 : 0,
+        });
+        if (!running)
+          add(baby, {
+            refer_id: referId,
+            recordType: RecordTypeMap.sleep,
+            action: 'sl',
+            type: 'ed',
+            time: e,
+            startTime: s,
+            endTime: e,
+            timing: 0,
+          });
       }
       for (const hour of [1, 5, 10, 15, 20]) {
-        add(baby, { recordType: RecordTypeMap.excretion, action: 'tl', time: at(day, hour), typeA: 1, typeB: rnd() < 0.4 ? 1 : 0, amountA: 2, amountB: 1, poop_color: 2, poop_state: 6 });
+        add(baby, {
+          recordType: RecordTypeMap.excretion,
+          action: 'tl',
+          time: at(day, hour),
+          typeA: 1,
+          typeB: rnd() < 0.4 ? 1 : 0,
+          amountA: 2,
+          amountB: 1,
+          poop_color: 2,
+          poop_state: 6,
+        });
       }
       if (rnd() < 0.3) add(baby, { recordType: RecordTypeMap.others, type: '未分类', time: at(day, 10), content: '笔记' });
-      if (rnd() < 0.7) add(baby, { recordType: RecordTypeMap.composite, action: 'food', type: 'g', time: at(day, 18), amount: 30, content: '米粉' });
-      if (rnd() < 0.1) add(baby, { recordType: RecordTypeMap.composite, action: 'temperature', type: '℃', time: at(day, 8), amount: 36.8 });
+      if (rnd() < 0.7)
+        add(baby, {
+          recordType: RecordTypeMap.composite,
+          action: 'food',
+          type: 'g',
+          time: at(day, 18),
+          amount: 30,
+          content: '米粉',
+        });
+      if (rnd() < 0.1)
+        add(baby, { recordType: RecordTypeMap.composite, action: 'temperature', type: '℃', time: at(day, 8), amount: 36.8 });
       if (rnd() < 0.5) add(baby, { recordType: RecordTypeMap.suck, action: 'suck', time: at(day, 6), amountA: 60, amountB: 50 });
-      if (rnd() < 0.1) add(baby, { recordType: pick([RecordTypeMap.milkSimple, RecordTypeMap.sleepSimple, RecordTypeMap.excretionSimple]), time: at(day, 22), moption: '60' });
-      if (day % 30 === 0) add(baby, { recordType: RecordTypeMap.growth, action: 'growth', time: at(day, 10), amount: 50 + day / 30, amountA: rnd() < 0.5 ? 4 + day / 100 : 0, amountB: 0 });
+      if (rnd() < 0.1)
+        add(baby, {
+          recordType: pick([RecordTypeMap.milkSimple, RecordTypeMap.sleepSimple, RecordTypeMap.excretionSimple]),
+          time: at(day, 22),
+          moption: '60',
+        });
+      if (day % 30 === 0)
+        add(baby, {
+          recordType: RecordTypeMap.growth,
+          action: 'growth',
+          time: at(day, 10),
+          amount: 50 + day / 30,
+          amountA: rnd() < 0.5 ? 4 + day / 100 : 0,
+          amountB: 0,
+        });
       if (day % 60 === 0) add(baby, { recordType: RecordTypeMap.vaccine, time: at(day, 10), vaccine_id: day / 60 });
       if (rnd() < 0.5) {
         const referId = `supplement-${nextRefer++}`;
         const t = at(day, 8);
         const rows = 1 + Math.floor(rnd() * 5);
         for (let i = 0; i < rows; i += 1) {
-          add(baby, { refer_id: referId, recordType: RecordTypeMap.supplement, action: 'supplement', time: t, orderTime: t + i, content: `补剂${i}`, amount: 1, type: pick(SUPPLEMENT_UNITS) });
+          add(baby, {
+            refer_id: referId,
+            recordType: RecordTypeMap.supplement,
+            action: 'supplement',
+            time: t,
+            orderTime: t + i,
+            content: `补剂${i}`,
+            amount: 1,
+            type: pick(SUPPLEMENT_UNITS),
+          });
         }
       }
     }

@@ -7,7 +7,13 @@ import { performance } from 'node:perf_hooks';
 import { toTimelineUpdateBatch } from '../src/core/globalData/timelineUpdates';
 import type { TimelineUpdateEntry } from '../src/core/globalData/globalData';
 import { mergeRecords, RecordTypeMap, type DBRecord, type DisplayRecord } from '../src/core/record';
-import { applyTimelineBatch, eachFilter, FILTER_RECORD_TYPES, type FilterMap, type TimelineRecord } from '../src/core/stores/timelineBatch';
+import {
+  applyTimelineBatch,
+  eachFilter,
+  FILTER_RECORD_TYPES,
+  type FilterMap,
+  type TimelineRecord,
+} from '../src/core/stores/timelineBatch';
 
 const RECORDS = 10_000;
 const CHANGES = 50;
@@ -43,8 +49,31 @@ function loadedTimeline(count: number): DBRecord[] {
     for (const hour of [1, 5, 9, 13, 17, 21]) {
       const t = base - hour * 60 * MIN - Math.floor(rnd() * 30 * MIN);
       const referId = `f${refer++}`;
-      add({ refer_id: referId, recordType: RecordTypeMap.feed, action: 'dm', type: 'le', feedSide: 0, time: t, startTime: t, endTime: t + 8 * MIN, amount: 480, feed_end: 1 });
-      if (rnd() < 0.6) add({ refer_id: referId, recordType: RecordTypeMap.feed, action: 'dm', type: 'rt', feedSide: 1, time: t + 9 * MIN, startTime: t + 9 * MIN, endTime: t + 16 * MIN, amount: 420, feed_end: 1 });
+      add({
+        refer_id: referId,
+        recordType: RecordTypeMap.feed,
+        action: 'dm',
+        type: 'le',
+        feedSide: 0,
+        time: t,
+        startTime: t,
+        endTime: t + 8 * MIN,
+        amount: 480,
+        feed_end: 1,
+      });
+      if (rnd() < 0.6)
+        add({
+          refer_id: referId,
+          recordType: RecordTypeMap.feed,
+          action: 'dm',
+          type: 'rt',
+          feedSide: 1,
+          time: t + 9 * MIN,
+          startTime: t + 9 * MIN,
+          endTime: t + 16 * MIN,
+          amount: 420,
+          feed_end: 1,
+        });
       add({ recordType: RecordTypeMap.excretion, action: 'tl', time: t + 20 * MIN, typeA: 1, typeB: rnd() < 0.3 ? 1 : 0 });
     }
     add({ recordType: RecordTypeMap.bottle, action: 'dm', type: 'bt', time: base - 11 * 60 * MIN, amount: 90, moption: 90 });
@@ -52,10 +81,34 @@ function loadedTimeline(count: number): DBRecord[] {
     for (const hour of [3, 14]) {
       const s = base - hour * 60 * MIN;
       const referId = `s${refer++}`;
-      add({ refer_id: referId, recordType: RecordTypeMap.sleep, action: 'sl', type: 'st', time: s, startTime: s, endTime: s + 90 * MIN });
-      add({ refer_id: referId, recordType: RecordTypeMap.sleep, action: 'sl', type: 'ed', time: s + 90 * MIN, startTime: s, endTime: s + 90 * MIN });
+      add({
+        refer_id: referId,
+        recordType: RecordTypeMap.sleep,
+        action: 'sl',
+        type: 'st',
+        time: s,
+        startTime: s,
+        endTime: s + 90 * MIN,
+      });
+      add({
+        refer_id: referId,
+        recordType: RecordTypeMap.sleep,
+        action: 'sl',
+        type: 'ed',
+        time: s + 90 * MIN,
+        startTime: s,
+        endTime: s + 90 * MIN,
+      });
     }
-    if (rnd() < 0.5) add({ recordType: RecordTypeMap.composite, action: 'food', type: 'g', time: base - 12 * 60 * MIN, amount: 30, content: '米粉' });
+    if (rnd() < 0.5)
+      add({
+        recordType: RecordTypeMap.composite,
+        action: 'food',
+        type: 'g',
+        time: base - 12 * 60 * MIN,
+        amount: 30,
+        content: '米粉',
+      });
     if (rnd() < 0.2) add({ recordType: RecordTypeMap.others, type: '未分类', time: base - 10 * 60 * MIN, content: '笔记' });
   }
   return out.slice(0, count).sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
@@ -77,7 +130,16 @@ function changeQueue(all: DBRecord[]): TimelineUpdateEntry[] {
   const now = (all[0].time ?? 0) + MIN;
   const newKinds = [RecordTypeMap.bottle, RecordTypeMap.excretion, RecordTypeMap.milk, RecordTypeMap.others];
   for (let i = 0; i < 20; i += 1) {
-    queue.push({ action: 'add', record: display({ id: 1_000_000 + i, bb_baby_id: 5, recordType: newKinds[i % newKinds.length], time: now + i * MIN, amount: 60 }) });
+    queue.push({
+      action: 'add',
+      record: display({
+        id: 1_000_000 + i,
+        bb_baby_id: 5,
+        recordType: newKinds[i % newKinds.length],
+        time: now + i * MIN,
+        amount: 60,
+      }),
+    });
   }
   for (let i = 0; i < 20; i += 1) {
     const target = all[Math.floor(rnd() * 2_000)];
@@ -133,7 +195,9 @@ const m = median(merges);
 const ratio = t / m;
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER');
-const sizes = Object.entries(lists).map(([f, l]) => `${f} ${l.length}`).join(', ');
+const sizes = Object.entries(lists)
+  .map(([f, l]) => `${f} ${l.length}`)
+  .join(', ');
 
 console.log(`timeline of ${RECORDS} records (${sizes}), batch of ${CHANGES} changes, median of ${RUNS}`);
 console.log(`batch apply alone: ${ms(median(batches))}`);

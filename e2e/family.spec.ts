@@ -192,7 +192,9 @@ test('owner creates and shares a baby, a second account joins with the code; edi
   await expect(owner.getByTestId('relation-text')).toHaveText('奶奶');
   await expect(owner.getByTestId('transfer-row')).toHaveCount(0);
   await snap(owner, 'family-after-transfer');
-  const [handedOver] = await apiResult<{ oid: number }[]>(await member.request.get('/client/user/babies', { headers: signed(memberLogin) }));
+  const [handedOver] = await apiResult<{ oid: number }[]>(
+    await member.request.get('/client/user/babies', { headers: signed(memberLogin) }),
+  );
   expect(handedOver.oid).toBe(memberLogin.id);
 
   expect(ownerErrors).toEqual([]);
@@ -208,7 +210,9 @@ test('dark scheme: the baby form, the share code and the family settings', async
       data: { name: '阿福', sex: 0, birth_time: '2025-01-10T02:00:00.000Z', oid: owner.id, gestationalDays: 275 },
     }),
   );
-  const { code } = await apiResult<{ code: string }>(await page.request.get(`/client/baby/${created.id}/invite`, { headers: signed(owner) }));
+  const { code } = await apiResult<{ code: string }>(
+    await page.request.get(`/client/baby/${created.id}/invite`, { headers: signed(owner) }),
+  );
   await apiResult(await page.request.post('/client/invite/baby/confirm', { headers: signed(joiner), data: { code } }));
 
   // Opened from the My tab, in-app: the baby list of a fresh start is what the screens work on.

@@ -42,7 +42,10 @@ async function readTestRoute(page: Page, path: string): Promise<string> {
 
 /** The stored login, "user-<id>:<token>". */
 async function storedLogin(page: Page): Promise<string> {
-  return page.evaluate((key) => (JSON.parse(window.localStorage.getItem(key) ?? '{}') as { TokenStorage?: string }).TokenStorage ?? '', PREFERENCES_KEY);
+  return page.evaluate(
+    (key) => (JSON.parse(window.localStorage.getItem(key) ?? '{}') as { TokenStorage?: string }).TokenStorage ?? '',
+    PREFERENCES_KEY,
+  );
 }
 
 function expectNoSecretIn(lines: string[], secrets: string[]): void {
@@ -141,7 +144,10 @@ test.describe('sign-in', () => {
   });
 
   test('the phone step in the dark scheme', async ({ page }) => {
-    await page.addInitScript((key) => window.localStorage.setItem(key, JSON.stringify({ DisplayColorType: 'dark' })), PREFERENCES_KEY);
+    await page.addInitScript(
+      (key) => window.localStorage.setItem(key, JSON.stringify({ DisplayColorType: 'dark' })),
+      PREFERENCES_KEY,
+    );
     await openAppWithConsent(page);
     await openLoginFromMyTab(page);
     await expect(page.getByTestId('captcha-picture')).toBeVisible();

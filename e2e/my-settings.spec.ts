@@ -49,7 +49,9 @@ function watchErrors(page: Page): string[] {
 
 test.describe('My tab', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`signed out (${scheme}): the sign-in card, the menu, feedback and its hidden way to the environment switch`, async ({ page }) => {
+    test(`signed out (${scheme}): the sign-in card, the menu, feedback and its hidden way to the environment switch`, async ({
+      page,
+    }) => {
       const errors = watchErrors(page);
       await openApp(page, { displayType: scheme });
       await expect(page.getByTestId('login-card')).toBeVisible();
@@ -186,7 +188,10 @@ test.describe('Settings', () => {
       await page.getByTestId('my-more-button').click();
       await expect(page.getByTestId('settings-screen')).toBeVisible();
       await expect(page.getByText('显示模式')).toBeVisible();
-      await expect(page.getByRole('radio', { name: scheme === 'dark' ? '深色模式' : '浅色模式' })).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('radio', { name: scheme === 'dark' ? '深色模式' : '浅色模式' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
       await expect(page.getByTestId('usage-preferences')).toHaveCount(0);
       await expect(page.getByTestId('account-row')).toHaveCount(3);
       await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
@@ -196,7 +201,9 @@ test.describe('Settings', () => {
     });
   }
 
-  test('the dark mode switch redraws every open screen, keeps the stack and the unsaved choice; leaving saves it on the server', async ({ page }) => {
+  test('the dark mode switch redraws every open screen, keeps the stack and the unsaved choice; leaving saves it on the server', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     const login = await signInThroughApi(page.request);
     await createBaby(page.request, login, '小满满', 1);
@@ -239,7 +246,9 @@ test.describe('Settings', () => {
     expect(errors).toEqual([]);
   });
 
-  test('sign-out: the push token is dropped while the login still signs the request, then the login is gone', async ({ page }) => {
+  test('sign-out: the push token is dropped while the login still signs the request, then the login is gone', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     const login = await signInThroughApi(page.request);
     await openApp(page, { login });

@@ -63,7 +63,10 @@ test.describe('tab bar', () => {
       const d = await page.getByTestId('tabs-shape').locator('path').getAttribute('d');
       expect(d?.match(/Z/g)).toHaveLength(3);
       expect(d).toContain('M137,0');
-      await expect(page.getByTestId('tabs-shape').locator('path')).toHaveAttribute('fill', scheme === 'dark' ? '#555b6c' : 'white');
+      await expect(page.getByTestId('tabs-shape').locator('path')).toHaveAttribute(
+        'fill',
+        scheme === 'dark' ? '#555b6c' : 'white',
+      );
       const centre = await page.getByTestId('tab-centre-button').boundingBox();
       expect(centre).toMatchObject({ x: 195 - 34, width: 68, height: 68 });
       expect(centre!.y).toBeCloseTo(box!.y - 36, 0);

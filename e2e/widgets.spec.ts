@@ -8,8 +8,26 @@ const PREFS = 'nurlet-default-preferences';
 const shots = join(__dirname, 'screenshots');
 
 const KINDS = [
-  'feed', 'bottle', 'milk', 'others', 'sleep', 'sleepWake', 'excretion', 'excretionSimple', 'milkSimple', 'sleepSimple',
-  'height', 'weight', 'head', 'temperature', 'food', 'growth', 'suck', 'vaccine', 'supplement', 'voice',
+  'feed',
+  'bottle',
+  'milk',
+  'others',
+  'sleep',
+  'sleepWake',
+  'excretion',
+  'excretionSimple',
+  'milkSimple',
+  'sleepSimple',
+  'height',
+  'weight',
+  'head',
+  'temperature',
+  'food',
+  'growth',
+  'suck',
+  'vaccine',
+  'supplement',
+  'voice',
 ];
 
 async function openGallery(page: Page, displayType?: string) {
@@ -26,7 +44,10 @@ async function openGallery(page: Page, displayType?: string) {
 }
 
 const background = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 // The app comes back to the foreground: the browser's page becomes visible again.
 async function returnToForeground(page: Page) {
@@ -93,7 +114,9 @@ test.describe('widget gallery', () => {
     expect(await background(page, 'gallery-themed-card')).toBe('rgb(50, 54, 68)');
     await page.reload();
     await expect(page.getByTestId('gallery-scheme')).toHaveText('dark · dark');
-    expect(await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}').DisplayColorType, PREFS)).toBe('dark');
+    expect(await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}').DisplayColorType, PREFS)).toBe(
+      'dark',
+    );
   });
 
   test('"auto" follows the phone, and a new appearance shows after returning to the foreground', async ({ page }) => {

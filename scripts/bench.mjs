@@ -16,7 +16,11 @@ let failed = 0;
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
   const args = file.endsWith('.ts') ? ['--import', 'tsx', join('bench', file)] : [join('bench', file)];
-  const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai' } });
+  const r = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai' },
+  });
   if (r.status !== 0) {
     failed += 1;
     console.log(`!!! ${file} exited with ${r.status}`);

@@ -10,7 +10,9 @@ test('one lazy entry per export of react-native-web, loading the module that exp
   const index = readFileSync(path.join(root, 'node_modules', 'react-native-web', 'dist', 'index.js'), 'utf8');
   const copy = readFileSync(path.join(__dirname, 'reactNativeWebLazy.js'), 'utf8');
   const exported = pairs(index, /^export \{ default as (\w+) \} from '\.\/exports\/(\w+)';$/gm);
-  const otherExports = index.split('\n').filter((line) => line.startsWith('export') && !/^export \{ default as \w+ \} from/.test(line));
+  const otherExports = index
+    .split('\n')
+    .filter((line) => line.startsWith('export') && !/^export \{ default as \w+ \} from/.test(line));
   expect(otherExports).toEqual([]);
   expect(exported.length).toBeGreaterThan(50);
   expect(pairs(copy, /^ {2}(\w+): lazy\(\(\) => require\('react-native-web\/dist\/exports\/(\w+)'\)\),$/gm)).toEqual(exported);

@@ -61,7 +61,13 @@ const sessions: (Session & { babyId: number })[] = [];
 const babyIds: number[] = [];
 for (let f = 0; f < FAMILIES; f++) {
   const owner = await signIn(`1370000${String(f * 10).padStart(4, '0')}`);
-  await call(owner, 'POST', '/client/baby/create', { name: `压测宝宝${f}`, sex: 0, birth_time: '2024-01-01T00:00:00.000Z', oid: owner.id, gestationalDays: 280 });
+  await call(owner, 'POST', '/client/baby/create', {
+    name: `压测宝宝${f}`,
+    sex: 0,
+    birth_time: '2024-01-01T00:00:00.000Z',
+    oid: owner.id,
+    gestationalDays: 280,
+  });
   const babies = (await call(owner, 'GET', '/client/user/babies')).json.result;
   const babyId = babies[0].id as number;
   babyIds.push(babyId);
@@ -72,7 +78,10 @@ for (let i = sessions.length; i < CLIENTS; i++) {
   const member = await signIn(`1370000${String((i % FAMILIES) * 10 + 1 + Math.floor(i / FAMILIES)).padStart(4, '0')}`);
   const { code } = (await call(family, 'GET', `/client/baby/${family.babyId}/invite`)).json.result;
   await call(member, 'POST', '/client/invite/baby/confirm', { code });
-  await call(family, 'POST', `/client/baby/${family.babyId}/cooperator/update`, { bb_user_id: member.id, config: { auth_edit: 1 } });
+  await call(family, 'POST', `/client/baby/${family.babyId}/cooperator/update`, {
+    bb_user_id: member.id,
+    config: { auth_edit: 1 },
+  });
   sessions.push({ ...member, babyId: family.babyId });
 }
 
@@ -111,7 +120,11 @@ const elapsed = (performance.now() - started) / 1000;
 child.kill('SIGTERM');
 await new Promise((resolve) => child.once('exit', resolve));
 const db = new Database(dbPath, { readonly: true });
-const stored = (db.prepare(`SELECT COUNT(*) AS n FROM records WHERE baby_id IN (${babyIds.map(() => '?').join(',')})`).get(...babyIds) as { n: number }).n;
+const stored = (
+  db.prepare(`SELECT COUNT(*) AS n FROM records WHERE baby_id IN (${babyIds.map(() => '?').join(',')})`).get(...babyIds) as {
+    n: number;
+  }
+).n;
 db.close();
 rmSync(dir, { recursive: true, force: true });
 
@@ -123,9 +136,13 @@ const pct = (xs: number[], p: number) => {
 const line = (name: string, xs: number[]) =>
   `${name.padEnd(7)} ${String(xs.length).padStart(7)} requests   p50 ${pct(xs, 50).toFixed(1)} ms   p95 ${pct(xs, 95).toFixed(1)} ms   p99 ${pct(xs, 99).toFixed(1)} ms`;
 const all = [...reads, ...writes];
-console.log(`server load: ${sessions.length} clients on loopback for ${elapsed.toFixed(1)} s, ${(all.length / elapsed).toFixed(0)} requests/s`);
+console.log(
+  `server load: ${sessions.length} clients on loopback for ${elapsed.toFixed(1)} s, ${(all.length / elapsed).toFixed(0)} requests/s`,
+);
 console.log(line('reads', reads));
 console.log(line('writes', writes));
 console.log(line('all', all));
-console.log(`errors ${errors}; records acknowledged ${acknowledged}, stored ${stored}: ${stored === acknowledged ? 'no lost write' : 'MISMATCH'}`);
+console.log(
+  `errors ${errors}; records acknowledged ${acknowledged}, stored ${stored}: ${stored === acknowledged ? 'no lost write' : 'MISMATCH'}`,
+);
 if (errors > 0 || stored !== acknowledged) process.exit(1);

@@ -57,7 +57,11 @@ export function serveCaptcha(ctx: AppContext, req: FastifyRequest, reply: Fastif
   const now = ctx.now();
   ctx.db.transaction(() => {
     q(ctx.db, 'DELETE FROM captchas WHERE expires_at < ?').run(now);
-    q(ctx.db, 'INSERT OR REPLACE INTO captchas (id, text, expires_at, failures) VALUES (?, ?, ?, 0)').run(id, text, now + CAPTCHA_TTL_MS);
+    q(ctx.db, 'INSERT OR REPLACE INTO captchas (id, text, expires_at, failures) VALUES (?, ?, ?, 0)').run(
+      id,
+      text,
+      now + CAPTCHA_TTL_MS,
+    );
   })();
   reply.header('cache-control', 'no-store').type('image/svg+xml; charset=utf-8');
   return renderSvg(text);
@@ -72,8 +76,7 @@ export function checkCaptcha(ctx: AppContext, req: FastifyRequest, typed: unknow
   if (typeof typed !== 'string' || typed.trim().length !== 4) throw new HttpError(400, '请输入正确的验证码');
   const row = id
     ? (q(ctx.db, 'SELECT text, expires_at, failures FROM captchas WHERE id = ?').get(id) as
-        | { text: string; expires_at: number; failures: number }
-        | undefined)
+        { text: string; expires_at: number; failures: number } | undefined)
     : undefined;
   if (!id || !row || row.expires_at < ctx.now()) throw new HttpError(400, '验证码已过期，请点击图片刷新');
   if (row.text !== typed.trim().toUpperCase()) {

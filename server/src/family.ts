@@ -68,11 +68,17 @@ export function getUser(ctx: AppContext, id: number): UserRow | undefined {
   return q(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export function createUser(ctx: AppContext, fields: { mobile?: string; union_id?: string; nick_name?: string; huawei_id?: string }): UserRow {
-  const info = q(
-    ctx.db,
-    'INSERT INTO users (mobile, union_id, nick_name, huawei_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(fields.mobile ?? null, fields.union_id ?? null, fields.nick_name ?? '', fields.huawei_id ?? null, ctx.now());
+export function createUser(
+  ctx: AppContext,
+  fields: { mobile?: string; union_id?: string; nick_name?: string; huawei_id?: string },
+): UserRow {
+  const info = q(ctx.db, 'INSERT INTO users (mobile, union_id, nick_name, huawei_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    fields.mobile ?? null,
+    fields.union_id ?? null,
+    fields.nick_name ?? '',
+    fields.huawei_id ?? null,
+    ctx.now(),
+  );
   return getUser(ctx, Number(info.lastInsertRowid))!;
 }
 
@@ -191,7 +197,10 @@ export function moveBabies(ctx: AppContext, from: UserRow, to: UserRow): void {
     q(ctx.db, 'UPDATE babies SET oid = ? WHERE id = ?').run(to.id, id);
     const existing = q(ctx.db, 'SELECT id FROM members WHERE baby_id = ? AND user_id = ?').get(id, to.id);
     if (existing) {
-      q(ctx.db, 'UPDATE members SET auth_invite = 1, auth_edit = 1, auth_show_suck = 1, auth_show_feed_time = 1 WHERE baby_id = ? AND user_id = ?').run(id, to.id);
+      q(
+        ctx.db,
+        'UPDATE members SET auth_invite = 1, auth_edit = 1, auth_show_suck = 1, auth_show_feed_time = 1 WHERE baby_id = ? AND user_id = ?',
+      ).run(id, to.id);
       q(ctx.db, 'DELETE FROM members WHERE baby_id = ? AND user_id = ?').run(id, from.id);
     } else {
       q(ctx.db, 'UPDATE members SET user_id = ? WHERE baby_id = ? AND user_id = ?').run(to.id, id, from.id);

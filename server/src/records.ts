@@ -6,7 +6,20 @@ import type { Rights } from './family.ts';
 import { isPlainObject } from './validate.ts';
 
 /** Record kinds the server itself looks at. */
-export const Kind = { feed: 1, bottle: 2, milk: 3, sleep: 4, excretion: 5, others: 6, milkSimple: 7, excretionSimple: 9, composite: 10, growth: 11, suck: 12, supplement: 14 } as const;
+export const Kind = {
+  feed: 1,
+  bottle: 2,
+  milk: 3,
+  sleep: 4,
+  excretion: 5,
+  others: 6,
+  milkSimple: 7,
+  excretionSimple: 9,
+  composite: 10,
+  growth: 11,
+  suck: 12,
+  supplement: 14,
+} as const;
 
 type FieldKind = 'any' | 'text' | 'time' | 'number' | 'int' | 'flag' | 'numOrText' | 'id';
 
@@ -78,7 +91,8 @@ function checkField(name: string, value: unknown, where: string): void {
       if (value !== 0 && value !== 1 && typeof value !== 'boolean') throw bad('必须是 0、1 或布尔值');
       return;
     case 'numOrText':
-      if (typeof value === 'string' ? value.length > 64 : typeof value !== 'number' || !Number.isFinite(value)) throw bad('必须是数字或文本');
+      if (typeof value === 'string' ? value.length > 64 : typeof value !== 'number' || !Number.isFinite(value))
+        throw bad('必须是数字或文本');
       return;
     case 'id':
       if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) throw bad('必须是正整数');

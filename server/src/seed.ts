@@ -40,9 +40,16 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
     const member = createUser(ctx, { mobile: DEMO_MEMBER_MOBILE });
     const today = ctx.calendar.dayOf(now);
     const birth = ctx.calendar.dayOf(today.start - 122 * DAY).start + 3 * HOUR + 25 * MIN;
-    const babyId = insertBaby(ctx, owner, { name: DEMO_BABY_NAME, sex: 1, birth_time: new Date(birth).toISOString(), gestationalDays: 275 });
+    const babyId = insertBaby(ctx, owner, {
+      name: DEMO_BABY_NAME,
+      sex: 1,
+      birth_time: new Date(birth).toISOString(),
+      gestationalDays: 275,
+    });
     q(ctx.db, "UPDATE members SET relation = '妈妈' WHERE baby_id = ? AND user_id = ?").run(babyId, owner.id);
-    const ownerCooperateId = (q(ctx.db, 'SELECT id FROM members WHERE baby_id = ? AND user_id = ?').get(babyId, owner.id) as { id: number }).id;
+    const ownerCooperateId = (
+      q(ctx.db, 'SELECT id FROM members WHERE baby_id = ? AND user_id = ?').get(babyId, owner.id) as { id: number }
+    ).id;
     q(
       ctx.db,
       `INSERT INTO members (baby_id, user_id, relation, auth_invite, auth_edit, auth_show_suck, auth_show_feed_time, joined_at)
@@ -52,7 +59,14 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
     const add = (data: RecordData) => {
       const time = data.time as number;
       if (time > now || (typeof data.endTime === 'number' && data.endTime > now)) return;
-      insertRecord(ctx, babyId, owner.id, { orderTime: time, bb_baby_id: babyId, cooperate_id: ownerCooperateId, create_time: time, description: '', ...data });
+      insertRecord(ctx, babyId, owner.id, {
+        orderTime: time,
+        bb_baby_id: babyId,
+        cooperate_id: ownerCooperateId,
+        create_time: time,
+        description: '',
+        ...data,
+      });
     };
 
     const growth = [
@@ -62,7 +76,14 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
       [92, 61.3, 6.3, 40.1],
     ];
     for (const [days, height, weight, head] of growth) {
-      add({ time: birth + days * DAY + 10 * HOUR, recordType: Kind.growth, action: 'growth', amount: height, amountA: weight, amountB: head });
+      add({
+        time: birth + days * DAY + 10 * HOUR,
+        recordType: Kind.growth,
+        action: 'growth',
+        amount: height,
+        amountA: weight,
+        amountB: head,
+      });
     }
 
     for (let back = 13; back >= 0; back--) {
@@ -86,8 +107,20 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
         ];
         for (const [side, type, t, secs] of sides) {
           add({
-            refer_id: ref, time: t, startTime: t, endTime: t + secs * 1000, action: 'dm', type, recordType: Kind.feed,
-            timing: 0, feedSide: side, amount: secs, content: '', notify_enable: 0, notify_interval: 180, feed_end: 1,
+            refer_id: ref,
+            time: t,
+            startTime: t,
+            endTime: t + secs * 1000,
+            action: 'dm',
+            type,
+            recordType: Kind.feed,
+            timing: 0,
+            feedSide: side,
+            amount: secs,
+            content: '',
+            notify_enable: 0,
+            notify_interval: 180,
+            feed_end: 1,
           });
         }
       });
@@ -107,21 +140,53 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
         const end = start + minutes * MIN;
         if (end > now) continue; // the seed leaves no timer running
         const ref = referId(start);
-        add({ refer_id: ref, time: start, startTime: start, endTime: end, action: 'sl', type: 'st', recordType: Kind.sleep, timing: 0 });
-        add({ refer_id: ref, time: end, orderTime: end, startTime: start, endTime: end, action: 'sl', type: 'ed', recordType: Kind.sleep, timing: 0 });
+        add({
+          refer_id: ref,
+          time: start,
+          startTime: start,
+          endTime: end,
+          action: 'sl',
+          type: 'st',
+          recordType: Kind.sleep,
+          timing: 0,
+        });
+        add({
+          refer_id: ref,
+          time: end,
+          orderTime: end,
+          startTime: start,
+          endTime: end,
+          action: 'sl',
+          type: 'ed',
+          recordType: Kind.sleep,
+          timing: 0,
+        });
       }
 
       [7, 10, 13, 16, 19, 22].forEach((hour, i) => {
         const poop = i === 1 || i === 4 || (i === 2 && back % 2 === 0);
         add({
-          time: at(hour, 5, 15), action: 'tl', recordType: Kind.excretion, typeA: 1, typeB: poop ? 1 : 0,
-          amountA: between(1, 3), amountB: poop ? between(1, 3) : 0, poop_state: poop ? between(0, 5) : 6, poop_color: poop ? between(0, 5) : 6,
+          time: at(hour, 5, 15),
+          action: 'tl',
+          recordType: Kind.excretion,
+          typeA: 1,
+          typeB: poop ? 1 : 0,
+          amountA: between(1, 3),
+          amountB: poop ? between(1, 3) : 0,
+          poop_state: poop ? between(0, 5) : 6,
+          poop_color: poop ? between(0, 5) : 6,
         });
       });
 
       // Pumping twice a day.
       for (const hour of [10, 22]) {
-        add({ time: at(hour, 30, 10), recordType: Kind.suck, action: 'suck', amountA: between(6, 9) * 10, amountB: between(5, 8) * 10 });
+        add({
+          time: at(hour, 30, 10),
+          recordType: Kind.suck,
+          action: 'suck',
+          amountA: between(6, 9) * 10,
+          amountB: between(5, 8) * 10,
+        });
       }
 
       // Vitamin AD every day; a probiotic every other day, in the same entry.
@@ -130,13 +195,31 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
       const rows: [string, number, string][] = [['维生素AD', 1, 'grain']];
       if (back % 2 === 0) rows.push(['益生菌', 1, 'bag']);
       rows.forEach(([name, amount, unit], i) =>
-        add({ refer_id: suppRef, time: suppAt, orderTime: suppAt + i, recordType: Kind.supplement, action: 'supplement', content: name, amount, type: unit }),
+        add({
+          refer_id: suppRef,
+          time: suppAt,
+          orderTime: suppAt + i,
+          recordType: Kind.supplement,
+          action: 'supplement',
+          content: name,
+          amount,
+          type: unit,
+        }),
       );
 
-      if (back <= 3) add({ time: at(11, 30, 10), recordType: Kind.composite, action: 'food', type: 'g', amount: between(5, 15), content: '米粉' });
+      if (back <= 3)
+        add({
+          time: at(11, 30, 10),
+          recordType: Kind.composite,
+          action: 'food',
+          type: 'g',
+          amount: between(5, 15),
+          content: '米粉',
+        });
     }
 
-    const dayAt = (back: number, h: number, m: number) => ctx.calendar.dayOf(today.start - back * DAY + 12 * HOUR).start + h * HOUR + m * MIN;
+    const dayAt = (back: number, h: number, m: number) =>
+      ctx.calendar.dayOf(today.start - back * DAY + 12 * HOUR).start + h * HOUR + m * MIN;
     const notes: [number, string, string][] = [
       [12, '黄疸', '复查黄疸，数值正常'],
       [9, '运动', '趴着抬头 5 分钟'],
@@ -144,7 +227,8 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
       [4, '不舒服', '有点鼻塞，睡得不太安稳'],
       [1, '未分类', '第一次翻身！'],
     ];
-    for (const [back, type, content] of notes) add({ time: dayAt(back, 16, 20), recordType: Kind.others, action: '', type, content });
+    for (const [back, type, content] of notes)
+      add({ time: dayAt(back, 16, 20), recordType: Kind.others, action: '', type, content });
     const temperatures: [number, number][] = [
       [4, 37.6],
       [4, 37.1],

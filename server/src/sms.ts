@@ -35,8 +35,7 @@ export function sendSmsCode(ctx: AppContext, mobile: string): void {
 export function checkSmsCode(ctx: AppContext, mobile: string, code: unknown, consume: boolean): void {
   if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new HttpError(400, '请输入 6 位短信验证码');
   const row = q(ctx.db, 'SELECT code_hash, expires_at, failures FROM sms_codes WHERE mobile = ?').get(mobile) as
-    | { code_hash: string; expires_at: number; failures: number }
-    | undefined;
+    { code_hash: string; expires_at: number; failures: number } | undefined;
   if (!row || row.expires_at < ctx.now()) throw new HttpError(400, '短信验证码已过期，请重新获取');
   if (row.code_hash !== hashSecret(`${mobile}:${code}`)) {
     if (row.failures + 1 >= MAX_FAILURES) q(ctx.db, 'DELETE FROM sms_codes WHERE mobile = ?').run(mobile);

@@ -54,7 +54,10 @@ export function makeStaticHandler(webDir: string | null) {
     }
     const isIndex = file === join(root!, 'index.html');
     reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
-    reply.header('cache-control', isIndex ? 'no-cache' : file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+    reply.header(
+      'cache-control',
+      isIndex ? 'no-cache' : file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    );
     return reply.send(createReadStream(file));
   };
 }

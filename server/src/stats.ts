@@ -92,7 +92,13 @@ function feedSideMs(r: RecordData): number {
  * the two sides of a breast feed count once, on the day the feed began; a sleep counts on every day it
  * overlaps, with the part of it that falls inside that day (a day ends at 23:59:59.999).
  */
-export function computeStatistics(ctx: AppContext, babyId: number, rights: Rights, days: LocalDay[], withIds: boolean): StatisticRecord[] {
+export function computeStatistics(
+  ctx: AppContext,
+  babyId: number,
+  rights: Rights,
+  days: LocalDay[],
+  withIds: boolean,
+): StatisticRecord[] {
   if (days.length === 0) return [];
   const first = days[0].start;
   const last = days[days.length - 1].end;
@@ -160,7 +166,10 @@ export function computeStatistics(ctx: AppContext, babyId: number, rights: Right
       case Kind.bottle:
       case Kind.milk:
       case Kind.milkSimple: {
-        const ml = kind === Kind.milkSimple ? Number.parseInt(String(r.moption ?? r.amount ?? ''), 10) || 0 : numberOf(r.amount ?? r.moption);
+        const ml =
+          kind === Kind.milkSimple
+            ? Number.parseInt(String(r.moption ?? r.amount ?? ''), 10) || 0
+            : numberOf(r.amount ?? r.moption);
         d.n.milk_amount += ml;
         d.n.milk_times += 1;
         if (kind === Kind.bottle) {
@@ -193,7 +202,8 @@ export function computeStatistics(ctx: AppContext, babyId: number, rights: Right
       case Kind.suck:
         if (!rights.showSuck) break;
         d.n.suck_times += 1;
-        d.n.suck_amount += r.amountA == null && r.amountB == null ? numberOf(r.amount) : numberOf(r.amountA) + numberOf(r.amountB);
+        d.n.suck_amount +=
+          r.amountA == null && r.amountB == null ? numberOf(r.amount) : numberOf(r.amountA) + numberOf(r.amountB);
         break;
       case Kind.supplement:
         d.n.supplement_times += 1;

@@ -197,7 +197,10 @@ describe('binding', () => {
     assert.deepEqual(done, { needConfirm: false, success: true, newUserId: wx.userId });
     assert.equal((await wx.ok('GET', '/client/user/profile')).mobile, mobile);
     const babies = await wx.ok('GET', '/client/user/babies');
-    assert.deepEqual(babies.map((b: { id: number; oid: number }) => [b.id, b.oid]), [[babyId, wx.userId]]);
+    assert.deepEqual(
+      babies.map((b: { id: number; oid: number }) => [b.id, b.oid]),
+      [[babyId, wx.userId]],
+    );
     // The old account had no other way in: it is gone.
     assert.equal((await holder.get('/client/user/profile')).status, 401);
   });
@@ -211,7 +214,10 @@ describe('binding', () => {
     assert.equal(r.body.error, '当前账号未绑定手机号，无法解绑微信');
 
     const phoneUser = await server.client().signIn(newMobile());
-    assert.deepEqual(await phoneUser.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-phoneuser' }), { success: true, needConfirm: false });
+    assert.deepEqual(await phoneUser.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-phoneuser' }), {
+      success: true,
+      needConfirm: false,
+    });
     assert.equal(await phoneUser.ok('POST', '/client/auth/unbind/weixin'), true);
     assert.equal((await phoneUser.ok('GET', '/client/user/profile')).union_id, '');
   });

@@ -8,7 +8,7 @@ const babyNames = async (c: ReturnType<TestServer['client']>) =>
   ((await c.ok('GET', '/client/user/babies')) as { name: string }[]).map((b) => b.name).sort();
 
 describe('binding a second phone number', () => {
-  it('asks, then moves the holder\'s babies, frees the old number and uses the code up', async () => {
+  it("asks, then moves the holder's babies, frees the old number and uses the code up", async () => {
     const oldMobile = newMobile();
     const a = await server.client().signIn(oldMobile);
     await createBaby(a, '甲的宝宝');
@@ -57,16 +57,22 @@ describe('binding a WeChat account', () => {
   it('asks before taking it from the account that holds it; that account keeps its number but not the babies', async () => {
     const holderMobile = newMobile();
     const holder = await server.client().signIn(holderMobile);
-    assert.deepEqual(await holder.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-shared' }), { success: true, needConfirm: false });
+    assert.deepEqual(await holder.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-shared' }), {
+      success: true,
+      needConfirm: false,
+    });
     await createBaby(holder, '持有者的宝宝');
 
     const a = await server.client().signIn(newMobile());
-    assert.deepEqual(await a.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-shared' }), { success: false, needConfirm: true });
+    assert.deepEqual(await a.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-shared' }), {
+      success: false,
+      needConfirm: true,
+    });
     assert.equal((await a.ok('GET', '/client/user/profile')).union_id, '');
-    assert.deepEqual(
-      await a.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-shared', isConfirmed: true }),
-      { success: true, needConfirm: false },
-    );
+    assert.deepEqual(await a.ok('POST', '/client/auth/bind/weixin', { code: 'test-wx-shared', isConfirmed: true }), {
+      success: true,
+      needConfirm: false,
+    });
     const profile = await a.ok('GET', '/client/user/profile');
     assert.equal(profile.union_id, 'wx-shared');
     assert.equal(profile.nickName, 'shared');
@@ -84,7 +90,7 @@ describe('binding a WeChat account', () => {
 });
 
 describe('deactivating a family member', () => {
-  it('revokes its tokens and memberships and leaves the family\'s baby alone', async () => {
+  it("revokes its tokens and memberships and leaves the family's baby alone", async () => {
     const owner = await server.client().signIn(newMobile());
     const babyId = await createBaby(owner, '家里的宝宝');
     const member = await addMember(server, owner, babyId, { auth_edit: 1 });
@@ -100,7 +106,10 @@ describe('deactivating a family member', () => {
       assert.equal((await member.request(method, path, body)).status, 401, `${method} ${path}`);
     }
     const members = (await owner.ok('GET', `/client/baby/${babyId}/cooperator/list`)) as { bb_user_id: number }[];
-    assert.deepEqual(members.map((m) => m.bb_user_id), [owner.userId]);
+    assert.deepEqual(
+      members.map((m) => m.bb_user_id),
+      [owner.userId],
+    );
     assert.equal((await owner.ok('GET', `/client/baby/${babyId}`)).name, '家里的宝宝');
 
     // The number can start afresh.

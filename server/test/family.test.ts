@@ -12,9 +12,20 @@ describe('babies', () => {
     assert.deepEqual(
       { ...baby, service_id: undefined, cooperate_id: undefined },
       {
-        id: babyId, name: '豆豆', sex: 0, birth_time: '2024-03-01T02:00:00.000Z', gestationalDays: 280, oid: owner.userId,
-        service_id: undefined, cooperate_id: undefined, auth_invite: 1, auth_edit: 1, auth_show_suck: 1, auth_show_feed_time: 1,
-        enable_notify: 0, notify_config: '',
+        id: babyId,
+        name: '豆豆',
+        sex: 0,
+        birth_time: '2024-03-01T02:00:00.000Z',
+        gestationalDays: 280,
+        oid: owner.userId,
+        service_id: undefined,
+        cooperate_id: undefined,
+        auth_invite: 1,
+        auth_edit: 1,
+        auth_show_suck: 1,
+        auth_show_feed_time: 1,
+        enable_notify: 0,
+        notify_config: '',
       },
     );
     // The edit screen sends back every field it got.
@@ -132,14 +143,38 @@ describe('family members', () => {
       bb_user_id: member.userId,
       config: { relation: '爸爸', auth_invite: 1, auth_edit: 1, auth_show_feed_time: 0, auth_show_suck: 1 },
     });
-    await owner.ok('POST', `/client/baby/${babyId}/cooperator/update`, { bb_user_id: owner.userId, config: { relation: '妈妈', auth_edit: 0 } });
+    await owner.ok('POST', `/client/baby/${babyId}/cooperator/update`, {
+      bb_user_id: owner.userId,
+      config: { relation: '妈妈', auth_edit: 0 },
+    });
     const list = await member.ok('GET', `/client/baby/${babyId}/cooperator/list`);
     assert.deepEqual(list, [
-      { bb_user_id: owner.userId, mobile: `${ownerMobile.slice(0, 3)}****${ownerMobile.slice(7)}`, displayName: '', relation: '妈妈', auth_invite: 1, auth_edit: 1, auth_show_feed_time: 1, auth_show_suck: 1 },
-      { bb_user_id: member.userId, mobile: list[1].mobile, displayName: '', relation: '爸爸', auth_invite: 1, auth_edit: 1, auth_show_feed_time: 0, auth_show_suck: 1 },
+      {
+        bb_user_id: owner.userId,
+        mobile: `${ownerMobile.slice(0, 3)}****${ownerMobile.slice(7)}`,
+        displayName: '',
+        relation: '妈妈',
+        auth_invite: 1,
+        auth_edit: 1,
+        auth_show_feed_time: 1,
+        auth_show_suck: 1,
+      },
+      {
+        bb_user_id: member.userId,
+        mobile: list[1].mobile,
+        displayName: '',
+        relation: '爸爸',
+        auth_invite: 1,
+        auth_edit: 1,
+        auth_show_feed_time: 0,
+        auth_show_suck: 1,
+      },
     ]);
     assert.match(list[1].mobile, /^1\d\d\*{4}\d{4}$/);
-    const tooLong = await owner.post(`/client/baby/${babyId}/cooperator/update`, { bb_user_id: member.userId, config: { relation: '一'.repeat(21) } });
+    const tooLong = await owner.post(`/client/baby/${babyId}/cooperator/update`, {
+      bb_user_id: member.userId,
+      config: { relation: '一'.repeat(21) },
+    });
     assert.equal(tooLong.status, 400);
 
     await owner.ok('POST', `/client/baby/${babyId}/transfer_owner`, { bb_user_id: member.userId });

@@ -17,7 +17,13 @@ export class TestServer {
 
   static async start(options: BuildOptions = {}): Promise<TestServer> {
     const s = new TestServer();
-    s.server = await buildServer({ testMode: true, fakeSignIn: true, now: () => Date.now() + s.offset, sms: () => {}, ...options });
+    s.server = await buildServer({
+      testMode: true,
+      fakeSignIn: true,
+      now: () => Date.now() + s.offset,
+      sms: () => {},
+      ...options,
+    });
     await s.server.app.listen({ host: '127.0.0.1', port: 0 });
     const address = s.server.app.server.address();
     if (!address || typeof address === 'string') throw new Error('no address');
@@ -45,7 +51,10 @@ export class TestServer {
 
   /** The one value a query answers. */
   scalar(sql: string, ...params: unknown[]): number {
-    return this.db.prepare(sql).pluck().get(...params) as number;
+    return this.db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number;
   }
 }
 

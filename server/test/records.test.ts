@@ -7,11 +7,30 @@ const owner = await server.client().signIn(newMobile());
 const babyId = await createBaby(owner);
 const T0 = Date.UTC(2024, 4, 10, 2, 0, 0); // 10:00 in Shanghai
 
-const bottle = (time: number, ml: number) => ({ time, orderTime: time, recordType: 2, action: 'dm', type: 'bt', amount: ml, moption: ml, bb_baby_id: babyId });
+const bottle = (time: number, ml: number) => ({
+  time,
+  orderTime: time,
+  recordType: 2,
+  action: 'dm',
+  type: 'bt',
+  amount: ml,
+  moption: ml,
+  bb_baby_id: babyId,
+});
 const pumping = (time: number) => ({ time, orderTime: time, recordType: 12, action: 'suck', amountA: 60, amountB: 50 });
 const feedSide = (referId: string, time: number, side: 0 | 1, seconds: number) => ({
-  refer_id: referId, time, orderTime: time, startTime: time, endTime: time + seconds * 1000, recordType: 1, action: 'dm',
-  type: side ? 'rt' : 'le', feedSide: side, amount: seconds, timing: 0, feed_end: 1,
+  refer_id: referId,
+  time,
+  orderTime: time,
+  startTime: time,
+  endTime: time + seconds * 1000,
+  recordType: 1,
+  action: 'dm',
+  type: side ? 'rt' : 'le',
+  feedSide: side,
+  amount: seconds,
+  timing: 0,
+  feed_end: 1,
 });
 const recordCount = () => server.count('records');
 
@@ -24,7 +43,10 @@ describe('batch save', () => {
       update: [{ ...a, amount: 95, moption: 95 }],
       deleteIds: [],
     });
-    assert.deepEqual(saved.map((r: { amount: number }) => r.amount), [100, 110, 95]);
+    assert.deepEqual(
+      saved.map((r: { amount: number }) => r.amount),
+      [100, 110, 95],
+    );
     assert.equal(saved[2].id, a.id);
     assert.ok(saved[0].id < saved[1].id);
     assert.equal(saved[1].record_id, 'r-1');
@@ -38,13 +60,25 @@ describe('batch save', () => {
 
   it('deletes softly: the record leaves the lists but its refer id still shows it as deleted', async () => {
     const ref = 'abcdefgh-1234abcd-5678efgh';
-    const [left, right] = await owner.ok('POST', '/client/records/batch', { babyId, create: [feedSide(ref, T0, 0, 600), feedSide(ref, T0 + 660_000, 1, 300)] });
+    const [left, right] = await owner.ok('POST', '/client/records/batch', {
+      babyId,
+      create: [feedSide(ref, T0, 0, 600), feedSide(ref, T0 + 660_000, 1, 300)],
+    });
     await owner.ok('POST', '/client/records/batch', { babyId, deleteIds: [right.id] });
     assert.equal(await owner.ok('GET', `/client/record/${right.id}`), null);
     const refer = await owner.ok('GET', `/client/record/refer/${ref}`);
-    assert.deepEqual(refer.map((r: { id: number; is_deleted: number }) => [r.id, r.is_deleted]), [[left.id, 0], [right.id, 1]]);
+    assert.deepEqual(
+      refer.map((r: { id: number; is_deleted: number }) => [r.id, r.is_deleted]),
+      [
+        [left.id, 0],
+        [right.id, 1],
+      ],
+    );
     const list = await owner.ok('GET', `/client/baby/${babyId}/record?limit=100&types=1`);
-    assert.deepEqual(list.map((r: { id: number }) => r.id), [left.id]);
+    assert.deepEqual(
+      list.map((r: { id: number }) => r.id),
+      [left.id],
+    );
   });
 
   it('refuses a member without the edit right and writes nothing', async () => {
@@ -62,7 +96,11 @@ describe('batch save', () => {
   it('rolls the whole batch back when one part fails', async () => {
     const before = recordCount();
     const version = server.scalar('SELECT record_version FROM babies WHERE id = ?', babyId);
-    const r = await owner.post('/client/records/batch', { babyId, create: [bottle(T0, 10), bottle(T0, 20)], deleteIds: [999999] });
+    const r = await owner.post('/client/records/batch', {
+      babyId,
+      create: [bottle(T0, 10), bottle(T0, 20)],
+      deleteIds: [999999],
+    });
     assert.equal(r.status, 404);
     assert.equal(recordCount(), before);
     assert.equal(server.scalar('SELECT record_version FROM babies WHERE id = ?', babyId), version);
@@ -72,18 +110,30 @@ describe('batch save', () => {
 describe('what a member may see', () => {
   it('leaves pumping out for a member without auth_show_suck, everywhere', async () => {
     const ref = 'pumpingx-1234abcd-5678efgh';
-    const [pump] = await owner.ok('POST', '/client/records/batch', { babyId, create: [{ ...pumping(T0), refer_id: ref }, bottle(T0 + 1, 70)] });
+    const [pump] = await owner.ok('POST', '/client/records/batch', {
+      babyId,
+      create: [{ ...pumping(T0), refer_id: ref }, bottle(T0 + 1, 70)],
+    });
     const member = await addMember(server, owner, babyId, { auth_edit: 1, auth_show_feed_time: 1 });
     const list = await member.ok('GET', `/client/baby/${babyId}/record?limit=500`);
     assert.ok(list.length > 0);
     assert.ok(list.every((r: { recordType: number }) => r.recordType !== 12));
     assert.equal(await member.ok('GET', `/client/record/${pump.id}`), null);
     assert.deepEqual(await member.ok('GET', `/client/record/refer/${ref}`), []);
-    const stats = await member.ok('POST', `/client/baby/${babyId}/statistic/range`, { startTime: T0 - 36_000_000, endTime: T0 + 50_400_000 });
+    const stats = await member.ok('POST', `/client/baby/${babyId}/statistic/range`, {
+      startTime: T0 - 36_000_000,
+      endTime: T0 + 50_400_000,
+    });
     assert.deepEqual([stats.data[0].suck_times, stats.data[0].suck_amount], [0, 0]);
-    const ownerStats = await owner.ok('POST', `/client/baby/${babyId}/statistic/range`, { startTime: T0 - 36_000_000, endTime: T0 + 50_400_000 });
+    const ownerStats = await owner.ok('POST', `/client/baby/${babyId}/statistic/range`, {
+      startTime: T0 - 36_000_000,
+      endTime: T0 + 50_400_000,
+    });
     assert.deepEqual([ownerStats.data[0].suck_times, ownerStats.data[0].suck_amount], [1, 110]);
-    for (const body of [{ babyId, create: [pumping(T0)] }, { babyId, deleteIds: [pump.id] }]) {
+    for (const body of [
+      { babyId, create: [pumping(T0)] },
+      { babyId, deleteIds: [pump.id] },
+    ]) {
       const r = await member.post('/client/records/batch', body);
       assert.ok(r.status === 403 || r.status === 404, JSON.stringify(body));
     }
@@ -97,7 +147,10 @@ describe('what a member may see', () => {
     const seen = await member.ok('GET', `/client/record/${side.id}`);
     assert.equal(seen.amount, undefined);
     assert.equal(seen.startTime, side.startTime);
-    const stats = await member.ok('POST', `/client/baby/${babyId}/statistic/range`, { startTime: T0 - 36_000_000, endTime: T0 + 50_400_000 });
+    const stats = await member.ok('POST', `/client/baby/${babyId}/statistic/range`, {
+      startTime: T0 - 36_000_000,
+      endTime: T0 + 50_400_000,
+    });
     assert.equal(stats.data[0].feed_length_left, 0);
     assert.ok(stats.data[0].feed_times >= 1);
     // Saving what they see would wipe the durations.
@@ -137,16 +190,41 @@ describe('bad input', () => {
   const big = 'x'.repeat(1024 * 1024 + 10);
   const cases: [string, string, string, unknown, number, Record<string, string>?][] = [
     ['malformed JSON', 'POST', '/client/records/batch', '{"babyId": 1, "create": [', 400],
-    ['not JSON at all', 'POST', '/client/records/batch', 'babyId=1', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    [
+      'not JSON at all',
+      'POST',
+      '/client/records/batch',
+      'babyId=1',
+      415,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ],
     ['a list for a body', 'POST', '/client/records/batch', [1, 2], 400],
     ['wrong type of a field', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), amount: '120' }] }, 400],
     ['time as text', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), time: '2024-05-10' }] }, 400],
-    ['unknown record field', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), displayType: 'bottle' }] }, 400],
-    ['prototype key', 'POST', '/client/records/batch', `{"babyId": ${babyId}, "create": [{"recordType": 2, "__proto__": {"x": 1}}]}`, 400],
+    [
+      'unknown record field',
+      'POST',
+      '/client/records/batch',
+      { babyId, create: [{ ...bottle(T0, 1), displayType: 'bottle' }] },
+      400,
+    ],
+    [
+      'prototype key',
+      'POST',
+      '/client/records/batch',
+      `{"babyId": ${babyId}, "create": [{"recordType": 2, "__proto__": {"x": 1}}]}`,
+      400,
+    ],
     ['unknown body field', 'POST', '/client/records/batch', { babyId, create: [bottle(T0, 1)], extra: true }, 400],
     ['record without kind', 'POST', '/client/records/batch', { babyId, create: [{ time: T0 }] }, 400],
     ['new record with an id', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), id: 5 }] }, 400],
-    ['record of another baby', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), bb_baby_id: otherBaby }] }, 400],
+    [
+      'record of another baby',
+      'POST',
+      '/client/records/batch',
+      { babyId, create: [{ ...bottle(T0, 1), bb_baby_id: otherBaby }] },
+      400,
+    ],
     ["another family's baby", 'POST', '/client/records/batch', { babyId: otherBaby, create: [bottle(T0, 1)] }, 404],
     ['oversized body', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), content: big }] }, 413],
     ['path traversal in a baby id', 'GET', '/client/baby/..%2F..%2Fetc%2Fpasswd/record', undefined, 400],
@@ -156,9 +234,27 @@ describe('bad input', () => {
     ['unknown kinds list', 'GET', `/client/baby/${babyId}/record?types=1;DROP TABLE records`, undefined, 400],
     ['limit too large', 'GET', `/client/baby/${babyId}/record?limit=100000`, undefined, 400],
     ['range of years', 'POST', `/client/baby/${babyId}/statistic/range`, { startTime: 0, endTime: T0 }, 400],
-    ['unknown metric', 'POST', `/client/baby/${babyId}/statistic/page`, { beforeTime: T0, beforeId: 0, metric: 'x', limit: 30 }, 400],
-    ['baby with an empty name', 'POST', '/client/baby/create', { name: '  ', sex: 0, birth_time: '2024-01-01', gestationalDays: 280 }, 400],
-    ['baby for someone else', 'POST', '/client/baby/create', { name: 'a', sex: 0, birth_time: '2024-01-01', oid: otherOwner.userId, gestationalDays: 280 }, 403],
+    [
+      'unknown metric',
+      'POST',
+      `/client/baby/${babyId}/statistic/page`,
+      { beforeTime: T0, beforeId: 0, metric: 'x', limit: 30 },
+      400,
+    ],
+    [
+      'baby with an empty name',
+      'POST',
+      '/client/baby/create',
+      { name: '  ', sex: 0, birth_time: '2024-01-01', gestationalDays: 280 },
+      400,
+    ],
+    [
+      'baby for someone else',
+      'POST',
+      '/client/baby/create',
+      { name: 'a', sex: 0, birth_time: '2024-01-01', oid: otherOwner.userId, gestationalDays: 280 },
+      403,
+    ],
     ['unknown endpoint', 'GET', '/client/no/such/thing', undefined, 404],
   ];
   for (const [name, method, path, body, status, headers] of cases) {

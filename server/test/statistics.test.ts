@@ -12,13 +12,55 @@ const D = Date.UTC(2024, 4, 9, 16); // 2024-05-10 00:00 in Asia/Shanghai
 const at = (h: number, m = 0) => D + h * HOUR + m * MIN;
 const rec = (time: number, fields: Record<string, unknown>) => ({ time, orderTime: time, ...fields });
 const sleep = (ref: string, start: number, end?: number) => [
-  { refer_id: ref, time: start, orderTime: start, startTime: start, ...(end ? { endTime: end } : {}), recordType: 4, action: 'sl', type: 'st', timing: end ? 0 : 1 },
-  ...(end ? [{ refer_id: ref, time: end, orderTime: end, startTime: start, endTime: end, recordType: 4, action: 'sl', type: 'ed', timing: 0 }] : []),
+  {
+    refer_id: ref,
+    time: start,
+    orderTime: start,
+    startTime: start,
+    ...(end ? { endTime: end } : {}),
+    recordType: 4,
+    action: 'sl',
+    type: 'st',
+    timing: end ? 0 : 1,
+  },
+  ...(end
+    ? [
+        {
+          refer_id: ref,
+          time: end,
+          orderTime: end,
+          startTime: start,
+          endTime: end,
+          recordType: 4,
+          action: 'sl',
+          type: 'ed',
+          timing: 0,
+        },
+      ]
+    : []),
 ];
 
 const fixture = [
-  rec(at(8), { refer_id: 'feed-a', startTime: at(8), endTime: at(8, 10), recordType: 1, action: 'dm', type: 'le', feedSide: 0, amount: 600 }),
-  rec(at(8, 11), { refer_id: 'feed-a', startTime: at(8, 11), endTime: at(8, 16), recordType: 1, action: 'dm', type: 'rt', feedSide: 1, amount: 300 }),
+  rec(at(8), {
+    refer_id: 'feed-a',
+    startTime: at(8),
+    endTime: at(8, 10),
+    recordType: 1,
+    action: 'dm',
+    type: 'le',
+    feedSide: 0,
+    amount: 600,
+  }),
+  rec(at(8, 11), {
+    refer_id: 'feed-a',
+    startTime: at(8, 11),
+    endTime: at(8, 16),
+    recordType: 1,
+    action: 'dm',
+    type: 'rt',
+    feedSide: 1,
+    amount: 300,
+  }),
   rec(at(14), { startTime: at(14), endTime: at(14, 7), recordType: 1, action: 'dm', type: 'rt', feedSide: 1, amount: 420 }),
   rec(at(10), { recordType: 2, action: 'dm', type: 'bt', amount: 120, moption: 120 }),
   rec(at(13), { recordType: 3, action: 'dm', type: 'mk', amount: 90, moption: 90 }),
@@ -39,7 +81,10 @@ const fixture = [
   rec(at(24), { recordType: 2, action: 'dm', type: 'bt', amount: 50, moption: 50 }),
 ];
 
-const saved = await owner.ok('POST', '/client/records/batch', { babyId, create: [...fixture, rec(at(10), { recordType: 2, action: 'dm', type: 'bt', amount: 200 })] });
+const saved = await owner.ok('POST', '/client/records/batch', {
+  babyId,
+  create: [...fixture, rec(at(10), { recordType: 2, action: 'dm', type: 'bt', amount: 200 })],
+});
 await owner.ok('POST', '/client/records/batch', { babyId, deleteIds: [saved[saved.length - 1].id] });
 const noteId = saved[13].id;
 const temperatureId = saved[14].id;
@@ -54,7 +99,14 @@ describe('statistic range', () => {
     const [day, next] = r.data;
     const json = (k: string) => JSON.parse(day[k]);
     assert.deepEqual(
-      { ...day, sleep_time_map: json('sleep_time_map'), milk_time_map: json('milk_time_map'), excretion_time_map: json('excretion_time_map'), extra_record_content: json('extra_record_content'), temperature_time_map: json('temperature_time_map') },
+      {
+        ...day,
+        sleep_time_map: json('sleep_time_map'),
+        milk_time_map: json('milk_time_map'),
+        excretion_time_map: json('excretion_time_map'),
+        extra_record_content: json('extra_record_content'),
+        temperature_time_map: json('temperature_time_map'),
+      },
       {
         startTime: D,
         endTime: D + 24 * HOUR - 1,
@@ -107,7 +159,10 @@ describe('statistic range', () => {
     const first = await range(body);
     const same = await range({ ...body, statisticSyncId: first.statisticSyncId });
     assert.deepEqual(same, { hasChanged: false, data: [], statisticSyncId: first.statisticSyncId });
-    await owner.ok('POST', '/client/records/batch', { babyId, create: [rec(at(19), { recordType: 3, action: 'dm', type: 'mk', amount: 30 })] });
+    await owner.ok('POST', '/client/records/batch', {
+      babyId,
+      create: [rec(at(19), { recordType: 3, action: 'dm', type: 'mk', amount: 30 })],
+    });
     const changed = await range({ ...body, statisticSyncId: first.statisticSyncId });
     assert.equal(changed.hasChanged, true);
     assert.notEqual(changed.statisticSyncId, first.statisticSyncId);
@@ -118,8 +173,14 @@ describe('statistic range', () => {
     const utc = await TestServer.start({ babyTimeZone: 'UTC' });
     const c = await utc.client().signIn(newMobile());
     const id = await createBaby(c);
-    await c.ok('POST', '/client/records/batch', { babyId: id, create: [rec(Date.UTC(2024, 4, 10, 23), { recordType: 2, amount: 80 })] });
-    const r = await c.ok('POST', `/client/baby/${id}/statistic/range`, { startTime: Date.UTC(2024, 4, 10), endTime: Date.UTC(2024, 4, 11) });
+    await c.ok('POST', '/client/records/batch', {
+      babyId: id,
+      create: [rec(Date.UTC(2024, 4, 10, 23), { recordType: 2, amount: 80 })],
+    });
+    const r = await c.ok('POST', `/client/baby/${id}/statistic/range`, {
+      startTime: Date.UTC(2024, 4, 10),
+      endTime: Date.UTC(2024, 4, 11),
+    });
     assert.deepEqual([r.data.length, r.data[0].startTime, r.data[0].milk_amount], [1, Date.UTC(2024, 4, 10), 80]);
   });
 });
@@ -128,12 +189,20 @@ describe('statistic pages', () => {
   it('pages day rows backwards by cursor down to the oldest record, and asks for a reset on a stale revision', async () => {
     const c = await server.client().signIn(newMobile());
     const id = await createBaby(c);
-    const page = (body: Record<string, unknown>) => c.ok('POST', `/client/baby/${id}/statistic/page`, { metric: 'milk_amount', limit: 30, ...body });
+    const page = (body: Record<string, unknown>) =>
+      c.ok('POST', `/client/baby/${id}/statistic/page`, { metric: 'milk_amount', limit: 30, ...body });
     const tomorrow = D + 24 * HOUR;
-    assert.deepEqual(await page({ beforeTime: tomorrow, beforeId: 0 }), { data: [], nextCursor: null, revision: (await page({ beforeTime: tomorrow })).revision, reset: false });
+    assert.deepEqual(await page({ beforeTime: tomorrow, beforeId: 0 }), {
+      data: [],
+      nextCursor: null,
+      revision: (await page({ beforeTime: tomorrow })).revision,
+      reset: false,
+    });
 
     // One bottle a day for 40 days, the last one today (2024-05-10).
-    const create = Array.from({ length: 40 }, (_, i) => rec(at(9) - i * 24 * HOUR, { recordType: 2, action: 'dm', type: 'bt', amount: 100 + i }));
+    const create = Array.from({ length: 40 }, (_, i) =>
+      rec(at(9) - i * 24 * HOUR, { recordType: 2, action: 'dm', type: 'bt', amount: 100 + i }),
+    );
     await c.ok('POST', '/client/records/batch', { babyId: id, create });
     const first = await page({ beforeTime: tomorrow, beforeId: 0 });
     assert.equal(first.data.length, 30);
@@ -143,7 +212,10 @@ describe('statistic pages', () => {
     assert.equal(first.data[29].milk_amount, 129);
     assert.deepEqual(first.nextCursor, { beforeTime: first.data[29].startTime, beforeId: first.data[29].id });
     const second = await page({ ...first.nextCursor, revision: first.revision });
-    assert.deepEqual(second.data.map((r: { milk_amount: number }) => r.milk_amount), [130, 131, 132, 133, 134, 135, 136, 137, 138, 139]);
+    assert.deepEqual(
+      second.data.map((r: { milk_amount: number }) => r.milk_amount),
+      [130, 131, 132, 133, 134, 135, 136, 137, 138, 139],
+    );
     assert.equal(second.nextCursor, null);
     assert.equal(second.reset, false);
 

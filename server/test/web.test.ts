@@ -61,7 +61,12 @@ describe('one origin for app and API', () => {
 
 describe('ops-limit status', () => {
   const status = (password?: string) =>
-    c.request('GET', '/client/app/ops-limit/status?platform=ios&version=1.0.0', undefined, password === undefined ? {} : { 'x-ops-unlock-password': password });
+    c.request(
+      'GET',
+      '/client/app/ops-limit/status?platform=ios&version=1.0.0',
+      undefined,
+      password === undefined ? {} : { 'x-ops-unlock-password': password },
+    );
 
   it('is off by default, reports maintenance when switched on, and unlocks only with the set password', async () => {
     assert.deepEqual((await status()).body, { ok: true, result: { limited: false, unlocked: false } });
@@ -88,10 +93,16 @@ describe('demo family', () => {
     const ageDays = (Date.now() - Date.parse(baby.birth_time)) / 86_400_000;
     assert.ok(ageDays > 118 && ageDays < 125, String(ageDays));
     const now = Date.now();
-    const stats = await parent.ok('POST', `/client/baby/${babyId}/statistic/range`, { startTime: now - 14 * 86_400_000, endTime: now - 86_400_000 });
+    const stats = await parent.ok('POST', `/client/baby/${babyId}/statistic/range`, {
+      startTime: now - 14 * 86_400_000,
+      endTime: now - 86_400_000,
+    });
     // The first seeded day has no night before it; the days after it are whole.
     for (const row of stats.data.slice(2)) {
-      assert.ok(row.feed_times >= 4 && row.milk_times >= 2 && row.pee_times >= 5 && row.sleep_length > 10 * 3_600_000, JSON.stringify(row));
+      assert.ok(
+        row.feed_times >= 4 && row.milk_times >= 2 && row.pee_times >= 5 && row.sleep_length > 10 * 3_600_000,
+        JSON.stringify(row),
+      );
     }
     const dad = await demo.client().signIn(member);
     const [seen] = await dad.ok('GET', '/client/user/babies');

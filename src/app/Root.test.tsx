@@ -82,7 +82,8 @@ function load() {
   return { mount, kv, push, notifications, initWechat, syncDefaults, syncEnv, homeMounts, ColorChangeEventBus };
 }
 
-const pushOps = (push: { calls: [string, unknown][] }) => push.calls.map(([op, arg]) => (op === 'setAuth' ? `setAuth(${arg})` : op));
+const pushOps = (push: { calls: [string, unknown][] }) =>
+  push.calls.map(([op, arg]) => (op === 'setAuth' ? `setAuth(${arg})` : op));
 const flush = () => act(async () => {});
 
 // On a fresh machine the first require transforms the whole app (and the consent screen, fetched when first shown),

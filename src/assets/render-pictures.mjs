@@ -23,8 +23,7 @@ function size(svg, path) {
   return { width: Number(w[1]), height: Number(h[1]) };
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 try {
   for (const scale of [1, 2, 3]) {
@@ -35,7 +34,9 @@ try {
       const svg = readFileSync(path, 'utf8');
       const { width, height } = size(svg, path);
       await page.setViewportSize({ width, height });
-      await page.setContent(`<!doctype html><html><style>svg{display:block}</style><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await page.setContent(
+        `<!doctype html><html><style>svg{display:block}</style><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
       const out = `${base}${scale === 1 ? '' : `@${scale}x`}.png`;
       await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       if (scale === 1) console.log(relative(root, out));

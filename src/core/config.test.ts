@@ -44,7 +44,10 @@ describe('build settings', () => {
   test.each([
     [{ EXPO_PUBLIC_API_BASE_URL_DEV: 'api.example.test' }, 'EXPO_PUBLIC_API_BASE_URL_DEV'],
     [{ EXPO_PUBLIC_API_BASE_URL_PDT: 'https://api.example.test/v1' }, 'EXPO_PUBLIC_API_BASE_URL_PDT'],
-    [{ EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION: '/client/app/ops-limit/status' }, 'EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION'],
+    [
+      { EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION: '/client/app/ops-limit/status' },
+      'EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION',
+    ],
     [{ EXPO_PUBLIC_WEBSITE_URL: 'https://www.example.test/download' }, 'EXPO_PUBLIC_WEBSITE_URL'],
   ])('a malformed setting %j is refused by name', (env, name) => {
     expect(() => readConfig(env, undefined)).toThrow(name);

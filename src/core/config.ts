@@ -58,7 +58,11 @@ export function readConfig(env: RawSettings, pageOrigin: string | undefined): Ap
       dev: origin('EXPO_PUBLIC_API_BASE_URL_DEV', env.EXPO_PUBLIC_API_BASE_URL_DEV, own),
     }),
     opsLimitStatusUrls: Object.freeze({
-      production: absoluteUrl('EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION', env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION, status),
+      production: absoluteUrl(
+        'EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION',
+        env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_PRODUCTION,
+        status,
+      ),
       test: absoluteUrl('EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST', env.EXPO_PUBLIC_OPS_LIMIT_STATUS_URL_TEST, status),
     }),
     weixinAppId: (env.EXPO_PUBLIC_WEIXIN_APP_ID ?? '').trim(),

@@ -23,7 +23,11 @@ describe('the app native bridges', () => {
     const setItem = jest.fn(async () => undefined);
     const deleteAlias = jest.fn();
     const clearFeedTimerWidgetSession = jest.fn();
-    Object.assign(modules, { Widgetkit: { setItem }, JPushModule: { deleteAlias }, WidgetUpdater: { clearFeedTimerWidgetSession } });
+    Object.assign(modules, {
+      Widgetkit: { setItem },
+      JPushModule: { deleteAlias },
+      WidgetUpdater: { clearFeedTimerWidgetSession },
+    });
     await appGroup.setItem('CurrentBabyId', '1', 'group.x');
     push.deleteAlias(1);
     widgetUpdater.clearFeedTimerWidgetSession();

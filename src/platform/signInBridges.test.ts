@@ -105,12 +105,15 @@ describe('Huawei account wrapper', () => {
     ['available', async () => true, true],
     ['not available', async () => false, false],
     ['a failing check', () => Promise.reject(new Error('hms')), false],
-  ])('with the module, %s: the check answers as the module does; authorisation resolves to the code', async (_case, isAvailable, expected) => {
-    modules.HuaweiAccount = { isAvailable, authorize: async () => 'hw-code' };
-    const wrapper = load<Huawei>('./huawei/index');
-    await expect(wrapper.isHuaweiLoginSupported()).resolves.toBe(expected);
-    await expect(wrapper.authorizeHuaweiLogin?.()).resolves.toBe('hw-code');
-  });
+  ])(
+    'with the module, %s: the check answers as the module does; authorisation resolves to the code',
+    async (_case, isAvailable, expected) => {
+      modules.HuaweiAccount = { isAvailable, authorize: async () => 'hw-code' };
+      const wrapper = load<Huawei>('./huawei/index');
+      await expect(wrapper.isHuaweiLoginSupported()).resolves.toBe(expected);
+      await expect(wrapper.authorizeHuaweiLogin?.()).resolves.toBe('hw-code');
+    },
+  );
 
   test('in a browser the module is missing unless the test build installs the fake', async () => {
     expect(load<Huawei>('./huawei/index.web').authorizeHuaweiLogin).toBeUndefined();

@@ -30,7 +30,13 @@ export function seedAppMeta(ctx: AppContext): void {
   if (count.n > 0) return;
   ctx.db.transaction(() => {
     APP_META.forEach(([name, value, desc], i) =>
-      q(ctx.db, 'INSERT INTO app_meta (position, name, value, type, desc) VALUES (?, ?, ?, ?, ?)').run(i, name, value, 'STRING', desc),
+      q(ctx.db, 'INSERT INTO app_meta (position, name, value, type, desc) VALUES (?, ?, ?, ?, ?)').run(
+        i,
+        name,
+        value,
+        'STRING',
+        desc,
+      ),
     );
   })();
 }
@@ -67,9 +73,7 @@ const PRIVACY_PAGE = page('隐私协议', [
 ]);
 
 export function registerAppRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/app/meta', async () =>
-    ok(q(ctx.db, 'SELECT name, value, type, desc FROM app_meta ORDER BY position').all()),
-  );
+  app.get('/app/meta', async () => ok(q(ctx.db, 'SELECT name, value, type, desc FROM app_meta ORDER BY position').all()));
 
   app.get('/app/ops-limit/status', async (req) => {
     if (!ctx.ops.limited) return ok({ limited: false, unlocked: false });

@@ -125,8 +125,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const mobile = mobileNumber(body.mobile);
     const ticketHash = hashSecret(body.ticket);
     const ticket = q(ctx.db, 'SELECT huawei_id, expires_at FROM huawei_tickets WHERE ticket_hash = ?').get(ticketHash) as
-      | { huawei_id: string; expires_at: number }
-      | undefined;
+      { huawei_id: string; expires_at: number } | undefined;
     if (!ticket || ticket.expires_at < ctx.now()) throw new HttpError(410, '华为账号授权已过期，请重新登录');
     checkSmsCode(ctx, mobile, body.smsCode, false);
     return ok(

@@ -110,7 +110,8 @@ export function registerBabyRoutes(app: FastifyInstance, ctx: AppContext): void 
     requireOwner(access);
     const body = bodyObject(req.body, BABY_INFO_FIELDS);
     if (body.id !== undefined && bodyId(body.id, '宝宝') !== access.baby.id) throw badRequest('宝宝 id 与地址不一致');
-    if (body.oid !== undefined && bodyId(body.oid, '创建者') !== access.baby.oid) throw badRequest('请通过“转让创建者身份”更换创建者');
+    if (body.oid !== undefined && bodyId(body.oid, '创建者') !== access.baby.oid)
+      throw badRequest('请通过“转让创建者身份”更换创建者');
     const next = {
       name: body.name === undefined ? access.baby.name : babyName(body.name),
       sex: body.sex === undefined ? access.baby.sex : babySex(body.sex),
@@ -153,7 +154,11 @@ export function registerBabyRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!access.rights.invite) throw forbidden('你没有生成共享码的权限，需要联系创建者授权');
     const code = tx(() => {
       const now = ctx.now();
-      q(ctx.db, 'DELETE FROM invite_codes WHERE expires_at < ? OR (baby_id = ? AND created_by = ?)').run(now, access.baby.id, user.id);
+      q(ctx.db, 'DELETE FROM invite_codes WHERE expires_at < ? OR (baby_id = ? AND created_by = ?)').run(
+        now,
+        access.baby.id,
+        user.id,
+      );
       for (let i = 0; i < 50; i++) {
         const candidate = String(randomInt(0, 10_000)).padStart(4, '0');
         const taken = q(ctx.db, 'SELECT 1 FROM invite_codes WHERE code = ?').get(candidate);
@@ -226,7 +231,8 @@ export function registerBabyRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   const targetMember = (babyId: number, value: unknown): MemberRow => {
     const userId = bodyId(value, '成员');
-    const member = q(ctx.db, 'SELECT * FROM members WHERE baby_id = ? AND user_id = ?').get(babyId, userId) as MemberRow | undefined;
+    const member = q(ctx.db, 'SELECT * FROM members WHERE baby_id = ? AND user_id = ?').get(babyId, userId) as
+      MemberRow | undefined;
     if (!member) throw notFound('该成员不在这个家庭中');
     return member;
   };
@@ -239,10 +245,13 @@ export function registerBabyRoutes(app: FastifyInstance, ctx: AppContext): void 
     const member = targetMember(access.baby.id, body.bb_user_id);
     if (!isPlainObject(body.config)) throw badRequest('config 必须是对象');
     const config = bodyObject(body.config, ['relation', ...RIGHT_FIELDS]);
-    const next: Record<string, string | number> = { relation: config.relation === undefined ? member.relation : relation(config.relation) };
+    const next: Record<string, string | number> = {
+      relation: config.relation === undefined ? member.relation : relation(config.relation),
+    };
     for (const field of RIGHT_FIELDS) {
       // The creator always holds every right; only the relation of the creator's own entry can change.
-      next[field] = member.user_id === access.baby.oid || config[field] === undefined ? member[field] : flag01(config[field], field);
+      next[field] =
+        member.user_id === access.baby.oid || config[field] === undefined ? member[field] : flag01(config[field], field);
     }
     tx(() =>
       q(

@@ -45,7 +45,8 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: AppContext): voi
     const startTime = queryTime(query.startTime, 'startTime');
     const endTime = queryTime(query.endTime, 'endTime');
     const types = queryTypes(query.types);
-    if (query.action !== undefined && (typeof query.action !== 'string' || query.action.length > 32)) throw badRequest('action 无效');
+    if (query.action !== undefined && (typeof query.action !== 'string' || query.action.length > 32))
+      throw badRequest('action 无效');
     const action = query.action === '' ? undefined : (query.action as string | undefined);
 
     // Only fixed fragments go into the text; every value is a bound parameter.
@@ -71,11 +72,10 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: AppContext): voi
       where.push('record_type != ?');
       params.push(Kind.suck);
     }
-    const rows = q(ctx.db, `SELECT * FROM records WHERE ${where.join(' AND ')} ORDER BY order_t DESC, id DESC LIMIT ? OFFSET ?`).all(
-      ...params,
-      limit,
-      skip,
-    ) as StoredRecord[];
+    const rows = q(
+      ctx.db,
+      `SELECT * FROM records WHERE ${where.join(' AND ')} ORDER BY order_t DESC, id DESC LIMIT ? OFFSET ?`,
+    ).all(...params, limit, skip) as StoredRecord[];
     return ok(rows.map((r) => outgoingRecord(r, access.rights)));
   });
 

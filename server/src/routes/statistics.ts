@@ -40,11 +40,18 @@ export function registerStatisticRoutes(app: FastifyInstance, ctx: AppContext): 
     const endTime = requiredTime(body.endTime, 'endTime');
     if (endTime <= startTime) throw badRequest('endTime 必须晚于 startTime');
     if (endTime - startTime > MAX_RANGE_DAYS * 86_400_000) throw badRequest(`一次最多查询 ${MAX_RANGE_DAYS} 天`);
-    const given = body.statisticSyncId === undefined || body.statisticSyncId === null ? undefined : requiredText(body.statisticSyncId, 'statisticSyncId', 100);
+    const given =
+      body.statisticSyncId === undefined || body.statisticSyncId === null
+        ? undefined
+        : requiredText(body.statisticSyncId, 'statisticSyncId', 100);
     const syncId = statisticSyncId(access.baby, access.rights);
     if (given === syncId) return ok({ hasChanged: false, data: [], statisticSyncId: syncId });
     const days = ctx.calendar.daysBetween(startTime, endTime, MAX_RANGE_DAYS + 1);
-    return ok({ hasChanged: true, data: computeStatistics(ctx, access.baby.id, access.rights, days, false), statisticSyncId: syncId });
+    return ok({
+      hasChanged: true,
+      data: computeStatistics(ctx, access.baby.id, access.rights, days, false),
+      statisticSyncId: syncId,
+    });
   });
 
   app.post('/baby/:babyId/statistic/page', async (req) => {
@@ -75,6 +82,11 @@ export function registerStatisticRoutes(app: FastifyInstance, ctx: AppContext): 
     const rows = computeStatistics(ctx, access.baby.id, access.rights, days, true).reverse();
     const last = rows[rows.length - 1];
     const more = days[0].start > oldest.start;
-    return ok({ data: rows, nextCursor: more ? { beforeTime: last.startTime, beforeId: last.id } : null, revision, reset: false });
+    return ok({
+      data: rows,
+      nextCursor: more ? { beforeTime: last.startTime, beforeId: last.id } : null,
+      revision,
+      reset: false,
+    });
   });
 }

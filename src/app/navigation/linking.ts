@@ -20,7 +20,6 @@ export function buildLinking(
   return {
     prefixes: ['nurlet://'],
     config: { initialRouteName: 'Main', screens },
-    getStateFromPath: (path, options) =>
-      linkingPolicy.addressDrivesNavigation ? getStateFromPath(path, options) : undefined,
+    getStateFromPath: (path, options) => (linkingPolicy.addressDrivesNavigation ? getStateFromPath(path, options) : undefined),
   };
 }

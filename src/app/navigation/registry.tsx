@@ -42,10 +42,7 @@ const StatisticCustom = lazyScreen(() => statistics().then((m) => m.StatisticCus
 const RecordDetail = lazyScreen(() => record().then((m) => m.RecordDetail), 'RecordDetail');
 const DeviceDetail = lazyScreen(() => recorder().then((m) => m.DeviceDetail), 'DeviceDetail');
 const DeviceList = lazyScreen(() => recorder().then((m) => m.DeviceList), 'DeviceList');
-const NotificationCenterRemote = lazyScreen(
-  () => notify().then((m) => m.NotificationCenterRemote),
-  'NotificationCenterRemote',
-);
+const NotificationCenterRemote = lazyScreen(() => notify().then((m) => m.NotificationCenterRemote), 'NotificationCenterRemote');
 const NotificationCenterRemoteBaby = lazyScreen(
   () => notify().then((m) => m.NotificationCenterRemoteBaby),
   'NotificationCenterRemoteBaby',
@@ -59,18 +56,12 @@ const VoiceDemo = lazyScreen(() => voice().then((m) => m.VoiceDemo), 'VoiceDemo'
 const VoiceRecord = lazyScreen(() => voice().then((m) => m.VoiceRecord), 'VoiceRecord');
 
 const NormalStatisticHeader = lazyHeader(() => statistics().then((m) => m.NormalStatisticHeader), 'NormalStatisticHeader');
-const CalendarStatisticHeader = lazyHeader(
-  () => statistics().then((m) => m.CalendarStatisticHeader),
-  'CalendarStatisticHeader',
-);
+const CalendarStatisticHeader = lazyHeader(() => statistics().then((m) => m.CalendarStatisticHeader), 'CalendarStatisticHeader');
 const GrowthStatisticHeader = lazyHeader(() => statistics().then((m) => m.GrowthStatisticHeader), 'GrowthStatisticHeader');
 const StatisticPageHeader = lazyHeader(() => statistics().then((m) => m.StatisticPageHeader), 'StatisticPageHeader');
 const RecordDetailHeader = lazyHeader(() => record().then((m) => m.RecordDetailHeader), 'RecordDetailHeader');
 const VaccineListPageHeader = lazyHeader(() => vaccine().then((m) => m.VaccineListPageHeader), 'VaccineListPageHeader');
-const VaccineCreatePageHeader = lazyHeader(
-  () => vaccine().then((m) => m.VaccineCreatePageHeader),
-  'VaccineCreatePageHeader',
-);
+const VaccineCreatePageHeader = lazyHeader(() => vaccine().then((m) => m.VaccineCreatePageHeader), 'VaccineCreatePageHeader');
 
 // iOS has lock-screen widgets as well; the other phones only home-screen ones.
 const widgetManualTitle = () => (getPlatformFlavour() === 'ios' ? '锁屏和桌面小组件' : '桌面小组件');

@@ -76,21 +76,24 @@ describe('ops-limit gate', () => {
   test.each([
     ['no overlay', CLEAR, false, 180_000],
     ['the overlay', LIMITED, true, 60_000],
-  ])('a failed check changes nothing on the screen with %s, and retries at that state’s interval', async (_n, first, covered, next) => {
-    fetchMock.mockResolvedValueOnce(first).mockResolvedValueOnce(first);
-    await mountGate();
-    await advance(first.limited ? 60_000 : 180_000);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    fetchMock.mockRejectedValueOnce(new Error('运维状态接口请求失败：503')).mockResolvedValue(first);
-    requestOpsLimitStatusCheck();
-    await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(3);
-    expect(overlay() !== null).toBe(covered);
-    await advance(next - 1);
-    expect(fetchMock).toHaveBeenCalledTimes(3);
-    await advance(1);
-    expect(fetchMock).toHaveBeenCalledTimes(4);
-  });
+  ])(
+    'a failed check changes nothing on the screen with %s, and retries at that state’s interval',
+    async (_n, first, covered, next) => {
+      fetchMock.mockResolvedValueOnce(first).mockResolvedValueOnce(first);
+      await mountGate();
+      await advance(first.limited ? 60_000 : 180_000);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      fetchMock.mockRejectedValueOnce(new Error('运维状态接口请求失败：503')).mockResolvedValue(first);
+      requestOpsLimitStatusCheck();
+      await settle();
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+      expect(overlay() !== null).toBe(covered);
+      await advance(next - 1);
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+      await advance(1);
+      expect(fetchMock).toHaveBeenCalledTimes(4);
+    },
+  );
 
   test('returning to the foreground checks at once; a trigger while a check is in flight is dropped', async () => {
     let release: (s: OpsLimitStatus) => void = () => {};

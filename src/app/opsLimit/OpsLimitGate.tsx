@@ -171,9 +171,7 @@ export function OpsLimitGate({ children }: { children?: ReactNode }) {
             <MaintenanceIllustration dark={colors.isDark} />
             <Text style={[styles.title, { color: colors.titleColor }]}>{status.title}</Text>
             <Text style={[styles.message, { color: colors.textColor }]}>{status.message}</Text>
-            {status.detail ? (
-              <Text style={[styles.detail, { color: colors.secondaryColor }]}>{status.detail}</Text>
-            ) : null}
+            {status.detail ? <Text style={[styles.detail, { color: colors.secondaryColor }]}>{status.detail}</Text> : null}
             <Text style={[styles.hint, { color: colors.secondaryColor }]}>
               {checking ? '正在检查最新状态...' : status.refreshHint}
             </Text>
@@ -241,7 +239,17 @@ export function OpsLimitGate({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   lock: {
     position: 'absolute',
     right: 18,
@@ -256,13 +264,30 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 22, marginTop: 12, textAlign: 'center' },
   detail: { fontSize: 13, lineHeight: 19, marginTop: 8, textAlign: 'center' },
   hint: { fontSize: 13, marginTop: 24, textAlign: 'center' },
-  modalRoot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  modalRoot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   dialog: { width: '100%', maxWidth: 360, borderRadius: 16, padding: 20, alignItems: 'center' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dialogTitle: { fontSize: 18, fontWeight: '600', marginTop: 12 },
   dialogNote: { fontSize: 13, marginTop: 6, textAlign: 'center' },
-  field: { alignSelf: 'stretch', height: 44, borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, marginTop: 16, fontSize: 15 },
+  field: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    marginTop: 16,
+    fontSize: 15,
+  },
   actions: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, gap: 12 },
   action: { flex: 1 },
 });

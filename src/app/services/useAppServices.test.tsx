@@ -17,7 +17,10 @@ jest.mock('../../platform/lifecycle', () => require('../../platform/lifecycle/fa
 jest.mock('../../platform/splash', () => require('../../platform/splash/fake'));
 jest.mock('../../platform/flavour', () => ({ getPlatformFlavour: () => 'android' }));
 jest.mock('../../features/widget/syncWidgets', () => ({ syncWidgetsIfTokenAndBabyReady: jest.fn(async () => undefined) }));
-jest.mock('../../core/defaults', () => ({ ...jest.requireActual('../../core/defaults'), syncDefaults: jest.fn(async () => ({})) }));
+jest.mock('../../core/defaults', () => ({
+  ...jest.requireActual('../../core/defaults'),
+  syncDefaults: jest.fn(async () => ({})),
+}));
 
 const fakePush = push as FakePushService;
 const app = lifecycle as FakeLifecycle;

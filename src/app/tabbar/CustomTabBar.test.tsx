@@ -9,11 +9,25 @@ import { VoiceRecognitionPanelRef } from '../../features/voice';
 // The icon fonts load asynchronously; a plain text with the glyph name is all these tests need to see.
 jest.mock('@expo/vector-icons/FontAwesome', () => {
   const { Text } = require('react-native');
-  return { __esModule: true, default: ({ name, color }: { name: string; color: string }) => <Text testID="icon" style={{ color }}>{name}</Text> };
+  return {
+    __esModule: true,
+    default: ({ name, color }: { name: string; color: string }) => (
+      <Text testID="icon" style={{ color }}>
+        {name}
+      </Text>
+    ),
+  };
 });
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = require('react-native');
-  return { __esModule: true, default: ({ name, color }: { name: string; color: string }) => <Text testID="icon" style={{ color }}>{name}</Text> };
+  return {
+    __esModule: true,
+    default: ({ name, color }: { name: string; color: string }) => (
+      <Text testID="icon" style={{ color }}>
+        {name}
+      </Text>
+    ),
+  };
 });
 
 const mockTour = { registerTarget: jest.fn(), unregisterTarget: jest.fn() };
@@ -30,7 +44,14 @@ function barProps(tab: Tab, homeParams?: object) {
   const index = routes.findIndex((r) => r.name === tab);
   const navigation = { navigate: jest.fn(), emit: jest.fn() };
   const props: CustomTabBarProps = {
-    state: { index, routes, history: [{ type: 'route', key: 'Home-1' }, { type: 'route', key: routes[index].key }] },
+    state: {
+      index,
+      routes,
+      history: [
+        { type: 'route', key: 'Home-1' },
+        { type: 'route', key: routes[index].key },
+      ],
+    },
     navigation,
   };
   return { props, navigation };

@@ -6,7 +6,14 @@ describe('bar shape', () => {
   const notch = tabsShapeCurves(390)[1];
 
   test('notch curve at 390 wide, piece by piece', () => {
-    expect(notch).toEqual([[137, 0], [151, 0], [167, 42], [223, 42], [239, 0], [253, 0]]);
+    expect(notch).toEqual([
+      [137, 0],
+      [151, 0],
+      [167, 42],
+      [223, 42],
+      [239, 0],
+      [253, 0],
+    ]);
     expect(commandsToPath(basisCommands(notch))).toBe(
       [
         'M137,0',
@@ -55,6 +62,13 @@ describe('bar shape', () => {
 
   test('short point lists', () => {
     expect(commandsToPath(basisCommands([]))).toBe('');
-    expect(commandsToPath(basisCommands([[0, 0], [10, 5]]))).toBe('M0,0L10,5');
+    expect(
+      commandsToPath(
+        basisCommands([
+          [0, 0],
+          [10, 5],
+        ]),
+      ),
+    ).toBe('M0,0L10,5');
   });
 });

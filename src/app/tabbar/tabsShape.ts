@@ -42,9 +42,7 @@ const num = (v: number) => String(Math.round(v * 1000) / 1000);
 const pt = ([x, y]: Point) => `${num(x)},${num(y)}`;
 
 export function commandsToPath(commands: readonly Command[]): string {
-  return commands
-    .map((c) => (c.op === 'C' ? `C${pt(c.c1)} ${pt(c.c2)} ${pt(c.to)}` : `${c.op}${pt(c.to)}`))
-    .join('');
+  return commands.map((c) => (c.op === 'C' ? `C${pt(c.c1)} ${pt(c.c2)} ${pt(c.to)}` : `${c.op}${pt(c.to)}`)).join('');
 }
 
 // Control points of the three curves for a bar `w` wide. The shoulders wind one way, the notch the other, so under
@@ -53,9 +51,33 @@ export function tabsShapeCurves(w: number): Point[][] {
   const L = w / 2 - NOTCH_HALF;
   const R = w / 2 + NOTCH_HALF;
   return [
-    [[0, 90], [0, 70], [0, 16], [0, 8], [8, 0], [16, 0], [L, 0]],
-    [[L - 10, 0], [L + 4, 0], [L + 20, 42], [R - 20, 42], [R - 4, 0], [R + 10, 0]],
-    [[L, 0], [w - 16, 0], [w - 8, 0], [w, 8], [w, 16], [w, 70], [w, 90], [0, 90]],
+    [
+      [0, 90],
+      [0, 70],
+      [0, 16],
+      [0, 8],
+      [8, 0],
+      [16, 0],
+      [L, 0],
+    ],
+    [
+      [L - 10, 0],
+      [L + 4, 0],
+      [L + 20, 42],
+      [R - 20, 42],
+      [R - 4, 0],
+      [R + 10, 0],
+    ],
+    [
+      [L, 0],
+      [w - 16, 0],
+      [w - 8, 0],
+      [w, 8],
+      [w, 16],
+      [w, 70],
+      [w, 90],
+      [0, 90],
+    ],
   ];
 }
 

@@ -61,7 +61,11 @@ describe('request preparation', () => {
     expect(req.headers['app-version']).toBe('ios 9.9.9');
     // Besides what the transport itself adds, exactly these two.
     const transport = ['host', 'connection', 'user-agent', 'accept-encoding', 'content-length', 'content-type'];
-    expect(Object.keys(req.headers).filter((h) => !transport.includes(h)).sort()).toEqual(['app-version', 'token']);
+    expect(
+      Object.keys(req.headers)
+        .filter((h) => !transport.includes(h))
+        .sort(),
+    ).toEqual(['app-version', 'token']);
   });
 
   test.each([
@@ -174,17 +178,20 @@ describe('reply handling', () => {
     ['a JSON envelope', 400, { json: { ok: false, error: '参数错误' } }, { ok: false, error: '参数错误' }],
     ['an HTML error page', 502, { text: '<html>Bad Gateway</html>', contentType: 'text/html' }, '<html>Bad Gateway</html>'],
     ['an empty body', 500, {}, ''],
-  ])('an error status with %s fails with the status and body readable, and a Chinese message', async (_l, status, reply, body) => {
-    servers.pdt.reply('POST', '/client/x', { status, ...reply });
-    const err = await failure(api.apiClient.post('/x', {}));
-    expect(err.response?.status).toBe(status);
-    expect(err.response?.data).toEqual(body);
-    expect(err.message).toBe(`请求失败（状态码 ${status}）`);
-    expect(lines).toEqual(expect.arrayContaining([expect.stringContaining(`请求错误，状态码：${status}`)]));
-    expect(lines).toContain(`错误的 URL：${servers.pdt.origin}/client/x`);
-    expect(push.deletedAliases).toEqual([]);
-    expect(widgetUpdater.sessionClears).toBe(0);
-  });
+  ])(
+    'an error status with %s fails with the status and body readable, and a Chinese message',
+    async (_l, status, reply, body) => {
+      servers.pdt.reply('POST', '/client/x', { status, ...reply });
+      const err = await failure(api.apiClient.post('/x', {}));
+      expect(err.response?.status).toBe(status);
+      expect(err.response?.data).toEqual(body);
+      expect(err.message).toBe(`请求失败（状态码 ${status}）`);
+      expect(lines).toEqual(expect.arrayContaining([expect.stringContaining(`请求错误，状态码：${status}`)]));
+      expect(lines).toContain(`错误的 URL：${servers.pdt.origin}/client/x`);
+      expect(push.deletedAliases).toEqual([]);
+      expect(widgetUpdater.sessionClears).toBe(0);
+    },
+  );
 
   test('each 401 reply deletes the push alias and clears the widget session once, and still fails with status 401', async () => {
     servers.pdt.reply('GET', '/client/user/profile', { status: 401, json: { ok: false, error: '请先登录' } });

@@ -83,7 +83,6 @@ export function holdRequestsUntil(loading: Promise<unknown>): Promise<void> {
   return gate;
 }
 
-
 function log(line: string): void {
   console.log(line);
 }

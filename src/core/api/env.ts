@@ -22,8 +22,18 @@ const { apiBaseUrls, opsLimitStatusUrls } = config;
 
 /** The server environments, in the order the environment switch lists them. */
 export const ServerEnvs: Readonly<Record<AppEnvKey, ServerEnv>> = Object.freeze({
-  pdt: Object.freeze({ key: 'pdt', label: '生产', apiBaseUrl: apiBaseUrls.pdt, opsLimitStatusUrl: opsLimitStatusUrls.production }),
-  pdt_temp: Object.freeze({ key: 'pdt_temp', label: '临时', apiBaseUrl: apiBaseUrls.pdt_temp, opsLimitStatusUrl: opsLimitStatusUrls.production }),
+  pdt: Object.freeze({
+    key: 'pdt',
+    label: '生产',
+    apiBaseUrl: apiBaseUrls.pdt,
+    opsLimitStatusUrl: opsLimitStatusUrls.production,
+  }),
+  pdt_temp: Object.freeze({
+    key: 'pdt_temp',
+    label: '临时',
+    apiBaseUrl: apiBaseUrls.pdt_temp,
+    opsLimitStatusUrl: opsLimitStatusUrls.production,
+  }),
   stg: Object.freeze({ key: 'stg', label: '测试', apiBaseUrl: apiBaseUrls.stg, opsLimitStatusUrl: opsLimitStatusUrls.test }),
   dev: Object.freeze({ key: 'dev', label: '开发', apiBaseUrl: apiBaseUrls.dev, opsLimitStatusUrl: opsLimitStatusUrls.test }),
 } as const);
@@ -71,15 +81,18 @@ export function isApiHostUrl(url: string): boolean {
 }
 
 /** The agreement pages on the current API host, formed at every lookup; any other name gives nothing. */
-export const ServiceProtocols: { readonly Service: string; readonly Privacy: string; readonly [name: string]: string | undefined } =
-  Object.freeze({
-    get Service() {
-      return getCurrentHost() + '/protocols/service-protocol';
-    },
-    get Privacy() {
-      return getCurrentHost() + '/protocols/privacy-protocol';
-    },
-  });
+export const ServiceProtocols: {
+  readonly Service: string;
+  readonly Privacy: string;
+  readonly [name: string]: string | undefined;
+} = Object.freeze({
+  get Service() {
+    return getCurrentHost() + '/protocols/service-protocol';
+  },
+  get Privacy() {
+    return getCurrentHost() + '/protocols/privacy-protocol';
+  },
+});
 
 /**
  * Loads the stored environment choices. An absent or empty key changes nothing; an "APP_ENV" outside the table keeps its

@@ -55,8 +55,15 @@ const calls: [string, (a: Api) => Promise<unknown>][] = [
   ['deviceResetSync', (a) => a.deviceResetSync('D1')],
   ['addIOSPushToken', (a) => a.addIOSPushToken(S.deviceToken)],
   ['a query with secrets', (a) => a.apiClient.get('/auth/check', { captcha: S.captcha, code: S.wxCode, mobile: '13800000000' })],
-  ['an absolute URL with secrets', (a) => a.apiClient.get(`${servers.pdt.origin}/client/x?ticket=${S.ticket}&Token=${S.token}&rid=1`)],
-  ['nested secrets', (a) => a.apiClient.post('/device/wifi', { list: [{ ssid: 'home', wifiPassword: S.wifiPassword, Password: S.devicePassword }] })],
+  [
+    'an absolute URL with secrets',
+    (a) => a.apiClient.get(`${servers.pdt.origin}/client/x?ticket=${S.ticket}&Token=${S.token}&rid=1`),
+  ],
+  [
+    'nested secrets',
+    (a) =>
+      a.apiClient.post('/device/wifi', { list: [{ ssid: 'home', wifiPassword: S.wifiPassword, Password: S.devicePassword }] }),
+  ],
 ];
 
 // How the server answers: success echoing the request (headers with the token included), a refused envelope, error statuses.

@@ -111,7 +111,12 @@ export const TEST_STATUS_URL_TEST = 'https://status-test.example.test/client/app
  * since the settings are read once when the modules load.
  */
 export async function startEnvServers(): Promise<TestEnvServers> {
-  const [pdt, pdt_temp, stg, dev] = await Promise.all([startTestServer(), startTestServer(), startTestServer(), startTestServer()]);
+  const [pdt, pdt_temp, stg, dev] = await Promise.all([
+    startTestServer(),
+    startTestServer(),
+    startTestServer(),
+    startTestServer(),
+  ]);
   process.env.EXPO_PUBLIC_API_BASE_URL_PDT = pdt.origin;
   process.env.EXPO_PUBLIC_API_BASE_URL_PDT_TEMP = pdt_temp.origin;
   process.env.EXPO_PUBLIC_API_BASE_URL_STG = stg.origin;

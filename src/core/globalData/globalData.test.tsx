@@ -14,7 +14,14 @@ import {
 const { timelineUpdateQueue } = GlobalDataKey;
 
 function rec(id: number, extra: Partial<DisplayRecord> = {}): DisplayRecord & { id: number } {
-  return { id, recordType: RecordTypeMap.others, time: id * 1000, displayType: DisplayType.others, displayTime: id * 1000, ...extra };
+  return {
+    id,
+    recordType: RecordTypeMap.others,
+    time: id * 1000,
+    displayType: DisplayType.others,
+    displayTime: id * 1000,
+    ...extra,
+  };
 }
 
 const append =
@@ -32,7 +39,9 @@ describe('global data bag', () => {
   test('appends keep their order and getLatest sees them right after the await', async () => {
     const { result } = renderHook(() => useGlobalData(), { wrapper });
     const data = result.current;
-    await act(() => data.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(1) }, { action: 'add', record: rec(2) })));
+    await act(() =>
+      data.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(1) }, { action: 'add', record: rec(2) })),
+    );
     await act(() => data.refresh(timelineUpdateQueue, append({ action: 'delete', record: { id: 9 } })));
     expect(data.getLatest(timelineUpdateQueue).map((e) => [e.action, e.record.id])).toEqual([
       ['add', 1],
@@ -50,7 +59,11 @@ describe('global data bag', () => {
       seen.push(useGlobalData());
       return <Text>probe</Text>;
     }
-    render(<GlobalDataProvider><Probe /></GlobalDataProvider>);
+    render(
+      <GlobalDataProvider>
+        <Probe />
+      </GlobalDataProvider>,
+    );
     await act(() => globalData.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(1) })));
     expect(seen.length).toBeGreaterThan(0);
     for (const value of seen) expect(value).toBe(globalData);
@@ -71,9 +84,7 @@ describe('global data bag', () => {
 
   test('a failing updater rejects, leaves the queue as it was and does not block later updates', async () => {
     await globalData.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(1) }));
-    await expect(
-      globalData.refresh(timelineUpdateQueue, () => Promise.reject(new Error('boom'))),
-    ).rejects.toThrow('boom');
+    await expect(globalData.refresh(timelineUpdateQueue, () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     await globalData.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(2) }));
     expect(globalData.getLatest(timelineUpdateQueue).map((e) => e.record.id)).toEqual([1, 2]);
   });

@@ -20,8 +20,7 @@ export type GlobalDataPath = keyof GlobalDataValues;
 
 /** A new value, or a function of the old value that returns (or resolves to) the new one. */
 export type GlobalDataUpdate<P extends GlobalDataPath> =
-  | GlobalDataValues[P]
-  | ((old: GlobalDataValues[P]) => GlobalDataValues[P] | Promise<GlobalDataValues[P]>);
+  GlobalDataValues[P] | ((old: GlobalDataValues[P]) => GlobalDataValues[P] | Promise<GlobalDataValues[P]>);
 
 export interface GlobalDataOperations {
   refresh<P extends GlobalDataPath>(path: P, value: GlobalDataUpdate<P>): Promise<GlobalDataValues[P]>;

@@ -1,5 +1,11 @@
 // Turns the queued timeline changes into one batch for the timeline store.
-import { getRecordDisplayTime, getRecordDisplayType, type DBRecord, type DisplayRecord, type FeedIntervalPreference } from '../record';
+import {
+  getRecordDisplayTime,
+  getRecordDisplayType,
+  type DBRecord,
+  type DisplayRecord,
+  type FeedIntervalPreference,
+} from '../record';
 import type { TimelineUpdateEntry } from './globalData';
 
 export interface TimelineUpdateBatch {

@@ -20,6 +20,8 @@ export function nameTable<const K extends readonly string[]>(names: K): NameTabl
  * A frozen lookup table without a prototype, so that a key outside the table ("constructor", "toString" ...) finds
  * nothing instead of an inherited function.
  */
-export function lookupTable<K extends string, V>(entries: Record<K, V>): Readonly<Record<K, V>> & { readonly [key: string]: V | undefined } {
+export function lookupTable<K extends string, V>(
+  entries: Record<K, V>,
+): Readonly<Record<K, V>> & { readonly [key: string]: V | undefined } {
   return deepFreeze(Object.assign(Object.create(null) as Record<K, V>, entries));
 }

@@ -78,7 +78,8 @@ describe('mergeRecords: breast feeds', () => {
   test('a side without its partner stands alone; the stored per-side amounts are replaced', () => {
     const [item] = mergeRecords([left()]);
     expect(item).toMatchObject({ id: 1, displayType: DisplayType.feed, amountA: 300, displayTime: T0 + 5 * MIN });
-    for (const field of ['amountB', 'feedSide2', 'startTime2', 'endTime2', 'timing2', 'id2']) expect(item).not.toHaveProperty(field);
+    for (const field of ['amountB', 'feedSide2', 'startTime2', 'endTime2', 'timing2', 'id2'])
+      expect(item).not.toHaveProperty(field);
   });
 
   test('a side whose amount is no number carries no per-side amount at all', () => {
@@ -184,7 +185,7 @@ describe('mergeRecords: sleep', () => {
     ['the earlier half has one', { refer_id: 's-1' }, {}, (id) => id === 's-1'],
     ['the later half has one', {}, { refer_id: 's-1' }, (id) => id === 's-1'],
     ['neither has one', {}, {}, (id) => /^rf_rd[0-9a-z]{6}_21_20$/.test(id)],
-  ])('when %s, both take one refer_id and each other\'s id', (_name, endExtra, startExtra, referOk) => {
+  ])("when %s, both take one refer_id and each other's id", (_name, endExtra, startExtra, referOk) => {
     const items = mergeRecords([sleepEnd(endExtra), sleepStart(startExtra)]);
     const wake = byId(items, 21)!;
     const start = byId(items, 20)!;
@@ -315,7 +316,14 @@ describe('mergeRecords: the whole list', () => {
   });
 
   test('works on copies: the input stays as it was and shares nothing with the output', () => {
-    const input = [right({ option: { side: 'rt' } } as DBRecord), left(), sleepEnd(), sleepStart(), supplementRow(5), supplementRow(6)];
+    const input = [
+      right({ option: { side: 'rt' } } as DBRecord),
+      left(),
+      sleepEnd(),
+      sleepStart(),
+      supplementRow(5),
+      supplementRow(6),
+    ];
     const before = JSON.parse(JSON.stringify(input));
     const output = mergeRecords(input);
     expect(input).toEqual(before);

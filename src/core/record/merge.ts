@@ -94,7 +94,9 @@ export function mergeFeed<T extends Item>(a: T, b: T): T {
  * A record without a usable start has no key, so such records never pair with each other.
  */
 function sleepKey(record: Item): string | undefined {
-  return isTime(record.startTime) && Number.isFinite(record.startTime) ? `sl_${convertTimeToSecond(record.startTime)}` : undefined;
+  return isTime(record.startTime) && Number.isFinite(record.startTime)
+    ? `sl_${convertTimeToSecond(record.startTime)}`
+    : undefined;
 }
 
 /** Links the sleep half `r` with the half `q` met before it. */
@@ -133,9 +135,12 @@ function groupByReferId(items: readonly Item[]): Map<string, Item[]> {
 /** The rows of one supplement entry, by id (then by order time), each id once. */
 function supplementRows(rows: readonly Item[]): { first: Item; list: SupplementListEntry[] } {
   const ordered = sortBy(rows, ['id', 'orderTime']);
-  const list = uniqueById(ordered).map(
-    (row): SupplementListEntry => ({ id: row.id, name: row.content, amount: row.amount, unit: row.type }),
-  );
+  const list = uniqueById(ordered).map((row): SupplementListEntry => ({
+    id: row.id,
+    name: row.content,
+    amount: row.amount,
+    unit: row.type,
+  }));
   return { first: ordered[0], list };
 }
 

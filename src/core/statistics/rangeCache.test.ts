@@ -3,7 +3,17 @@
  */
 import '../../platform/jestServiceFakes';
 import http from 'node:http';
-import { drain, failed, gate, ok, openAllGates, startFixtureServer, until, type FixtureReply, type FixtureServer } from './fixtureServer';
+import {
+  drain,
+  failed,
+  gate,
+  ok,
+  openAllGates,
+  startFixtureServer,
+  until,
+  type FixtureReply,
+  type FixtureServer,
+} from './fixtureServer';
 import type { StatisticRangeSnapshot } from './rangeCache';
 import type { StatisticRange, StatisticRecord } from './types';
 
@@ -190,7 +200,8 @@ describe('updateStatisticDataById', () => {
     const callbackDone = gate();
     server.route('POST', RANGE_PATH, (req) => {
       const body = req.body as RangeBody;
-      if (body.endTime === recent.endTime) return rangeReply([row(19, { poop_times: 2 }), row(20, { feed_times: 1, milk_powder_times: 2 })], 'r');
+      if (body.endTime === recent.endTime)
+        return rangeReply([row(19, { poop_times: 2 }), row(20, { feed_times: 1, milk_powder_times: 2 })], 'r');
       return rangeReply([row(3)], 'm');
     });
     const written: unknown[] = [];

@@ -114,7 +114,15 @@ describe('getEditRecord of entries kept in several records', () => {
 
 describe('getEditRecord of single records', () => {
   test('reloads a sleep half alone, by its id', async () => {
-    const start: DBRecord = { id: 20, refer_id: 's', recordType: RecordTypeMap.sleep, type: 'st', time: T, startTime: T, endTime: T + 60 * MIN };
+    const start: DBRecord = {
+      id: 20,
+      refer_id: 's',
+      recordType: RecordTypeMap.sleep,
+      type: 'st',
+      time: T,
+      startTime: T,
+      endTime: T + 60 * MIN,
+    };
     const wake: DBRecord = { ...start, id: 21, type: 'ed', time: T + 60 * MIN };
     const item = mergeRecords([start, wake]).find((r) => r.id === 21) as DisplayRecord;
     reply('/record/21', { ...wake, endTime: T + 90 * MIN, time: T + 90 * MIN });

@@ -96,18 +96,29 @@ export const DAY_CASES: DayCase[] = [
   },
   {
     name: 'merged feed counts its measured seconds per side, not its times',
-    items: () => mergeRecords([feedSide(0, '2025-05-20 08:00', '2025-05-20 08:30', 'f', 600), feedSide(1, '2025-05-20 08:31', '2025-05-20 09:30', 'f', 300)]),
+    items: () =>
+      mergeRecords([
+        feedSide(0, '2025-05-20 08:00', '2025-05-20 08:30', 'f', 600),
+        feedSide(1, '2025-05-20 08:31', '2025-05-20 09:30', 'f', 300),
+      ]),
     expected: { todayFeedCount: 1, todayDuration: 900_000, todayFeedDuration: [600_000, 300_000] },
   },
   {
     name: 'merged feed on one breast: a second side of 0 seconds adds nothing',
-    items: () => mergeRecords([feedSide(1, '2025-05-20 08:00', '2025-05-20 08:10', 'f', 600), feedSide(0, '2025-05-20 08:11', '2025-05-20 08:12', 'f', 0)]),
+    items: () =>
+      mergeRecords([
+        feedSide(1, '2025-05-20 08:00', '2025-05-20 08:10', 'f', 600),
+        feedSide(0, '2025-05-20 08:11', '2025-05-20 08:12', 'f', 0),
+      ]),
     expected: { todayFeedCount: 1, todayDuration: 600_000, todayFeedDuration: [0, 600_000] },
   },
   {
     name: 'feed without measured seconds counts its start-to-end times; a side without end adds nothing',
     items: () => [
-      ...mergeRecords([feedSide(0, '2025-05-20 08:00', '2025-05-20 08:10', 'f'), feedSide(1, '2025-05-20 08:20', undefined, 'f')]),
+      ...mergeRecords([
+        feedSide(0, '2025-05-20 08:00', '2025-05-20 08:10', 'f'),
+        feedSide(1, '2025-05-20 08:20', undefined, 'f'),
+      ]),
       ...mergeRecords([feedSide(1, '2025-05-20 13:00', undefined, 'g')]),
     ],
     expected: { todayFeedCount: 2, todayDuration: 10 * MIN, todayFeedDuration: [10 * MIN, 0] },
@@ -115,7 +126,11 @@ export const DAY_CASES: DayCase[] = [
   {
     name: 'feed that began before midnight and ended after it counts once, in the day it is listed under',
     // under "END" the merged item stands at its last end, 00:10 of the 21st
-    items: () => mergeRecords([feedSide(0, '2025-05-20 23:40', '2025-05-20 23:50', 'f', 600), feedSide(1, '2025-05-20 23:55', '2025-05-21 00:10', 'f', 900)]),
+    items: () =>
+      mergeRecords([
+        feedSide(0, '2025-05-20 23:40', '2025-05-20 23:50', 'f', 600),
+        feedSide(1, '2025-05-20 23:55', '2025-05-21 00:10', 'f', 900),
+      ]),
     expected: { todayFeedCount: 1, todayDuration: 1_500_000, todayFeedDuration: [600_000, 900_000] },
   },
   {
@@ -137,7 +152,10 @@ export const DAY_CASES: DayCase[] = [
     items: () => [
       simple(RecordTypeMap.excretion, '2025-05-20 09:00'),
       simple(RecordTypeMap.excretionSimple, '2025-05-20 10:00'),
-      simple(RecordTypeMap.sleepSimple, '2025-05-20 11:00', { startTime: at('2025-05-20 11:00'), endTime: at('2025-05-20 12:00') }),
+      simple(RecordTypeMap.sleepSimple, '2025-05-20 11:00', {
+        startTime: at('2025-05-20 11:00'),
+        endTime: at('2025-05-20 12:00'),
+      }),
     ],
     expected: { todayExcretion: 2, todaySleep: 0, todaySleepCount: 0 },
   },
@@ -204,7 +222,10 @@ export const DAY_CASES: DayCase[] = [
   },
   {
     name: 'overlapping sleeps count as one; each keeps its span',
-    items: () => [...sleepPair('2025-05-20 02:00', '2025-05-20 04:00', 'b'), ...sleepPair('2025-05-20 01:00', '2025-05-20 03:00', 'a')],
+    items: () => [
+      ...sleepPair('2025-05-20 02:00', '2025-05-20 04:00', 'b'),
+      ...sleepPair('2025-05-20 01:00', '2025-05-20 03:00', 'a'),
+    ],
     expected: { todaySleep: 4 * HOUR, todaySleepCount: 1 },
   },
   {

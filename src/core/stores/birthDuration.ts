@@ -23,11 +23,7 @@ function wholeDaysBetween(from: dayjs.Dayjs, to: dayjs.Dayjs): number {
   return Math.round(to.diff(from, 'hour', true) / 24);
 }
 
-export function formatBirthDuration(
-  birthTime: ConfigType,
-  referenceTime: ConfigType,
-  options: BirthDurationOptions,
-): string {
+export function formatBirthDuration(birthTime: ConfigType, referenceTime: ConfigType, options: BirthDurationOptions): string {
   const birthDay = dayjs(birthTime).startOf('day');
   const referenceDay = dayjs(referenceTime).startOf('day');
   // An unreadable date has no age to show.

@@ -6,8 +6,20 @@ import { useBabyStore, useUserStore } from './userStore';
 jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
 jest.mock('../../platform/secureStore', () => require('../../platform/secureStore/fake'));
 
-const baby = (flags: Partial<BabyInfo>): BabyInfo => ({ id: 5, name: '小宝', sex: 0, birth_time: '2024-01-01', oid: 1, ...flags });
-const all = (value: boolean) => ({ hasInviteAuth: value, hasEditAuth: value, hasShowSuckAuth: value, hasShowFeedTimeAuth: value });
+const baby = (flags: Partial<BabyInfo>): BabyInfo => ({
+  id: 5,
+  name: '小宝',
+  sex: 0,
+  birth_time: '2024-01-01',
+  oid: 1,
+  ...flags,
+});
+const all = (value: boolean) => ({
+  hasInviteAuth: value,
+  hasEditAuth: value,
+  hasShowSuckAuth: value,
+  hasShowFeedTimeAuth: value,
+});
 
 describe('getBabyAuth', () => {
   test.each([
@@ -21,7 +33,12 @@ describe('getBabyAuth', () => {
     ['a member without flags has none', baby({ oid: 2 }), 1, all(false)],
     ['a signed-in user without a current baby has none', undefined, 1, all(false)],
     ['nobody signed in and no baby: none', undefined, undefined, all(false)],
-    ['nobody signed in, even with a baby whose owner id is missing: none', baby({ oid: undefined, auth_edit: 1 }), undefined, all(false)],
+    [
+      'nobody signed in, even with a baby whose owner id is missing: none',
+      baby({ oid: undefined, auth_edit: 1 }),
+      undefined,
+      all(false),
+    ],
   ])('%s', (_name, current, userId, expected) => {
     expect(getBabyAuth(current, userId)).toEqual(expected);
   });

@@ -12,7 +12,12 @@ const FILTERS: readonly FilterDisplayType[] = Object.values(FilterDisplayType);
 /** The kinds each filter asks the server for, in the order sent; "all" sends no kinds. */
 export const FILTER_RECORD_TYPES: Readonly<FilterMap<readonly number[] | undefined>> = Object.freeze({
   [FilterDisplayType.all]: undefined,
-  [FilterDisplayType.milk]: Object.freeze([RecordTypeMap.feed, RecordTypeMap.milk, RecordTypeMap.bottle, RecordTypeMap.milkSimple]),
+  [FilterDisplayType.milk]: Object.freeze([
+    RecordTypeMap.feed,
+    RecordTypeMap.milk,
+    RecordTypeMap.bottle,
+    RecordTypeMap.milkSimple,
+  ]),
   [FilterDisplayType.sleep]: Object.freeze([RecordTypeMap.sleep, RecordTypeMap.sleepSimple]),
   [FilterDisplayType.excretion]: Object.freeze([RecordTypeMap.excretion, RecordTypeMap.excretionSimple]),
 });

@@ -4,14 +4,28 @@
 import '../../platform/jestServiceFakes';
 import http from 'node:http';
 import type { DBRecord, DisplayRecord } from '../record';
-import { drain, failed, gate, ok, openAllGates, startFixtureServer, until, type FixtureServer } from '../statistics/fixtureServer';
+import {
+  drain,
+  failed,
+  gate,
+  ok,
+  openAllGates,
+  startFixtureServer,
+  until,
+  type FixtureServer,
+} from '../statistics/fixtureServer';
 
 const recordsPath = (babyId: number) => `/client/baby/${babyId}/record`;
 const rangePath = (babyId: number) => `/client/baby/${babyId}/statistic/range`;
 
 /** `n` records of kind `recordType` for `babyId`, ids from `firstId` on. */
 const page = (n: number, firstId: number, recordType = 5, babyId = 5): DBRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ id: firstId + i, recordType, bb_baby_id: babyId, time: 1_700_000_000_000 - (firstId + i) * 60_000 }));
+  Array.from({ length: n }, (_, i) => ({
+    id: firstId + i,
+    recordType,
+    bb_baby_id: babyId,
+    time: 1_700_000_000_000 - (firstId + i) * 60_000,
+  }));
 
 let server: FixtureServer;
 let timeline: typeof import('./timelineStore');
@@ -81,11 +95,7 @@ describe('paging', () => {
     await state().reachEnd();
     await state().reachEnd();
     const own = recordRequests().filter((q) => q.types === types);
-    expect(own.map((q) => [q.skip, q.limit])).toEqual([
-      ...(filter === 'all' ? [['0', '60']] : []),
-      ['0', '60'],
-      ['60', '60'],
-    ]);
+    expect(own.map((q) => [q.skip, q.limit])).toEqual([...(filter === 'all' ? [['0', '60']] : []), ['0', '60'], ['60', '60']]);
     expect(state().hasMoreMap[filter]).toBe(false);
     expect(state().rawRecordMap[filter]).toHaveLength(119);
     expect(state().currentPageMap[filter]).toBe(1);

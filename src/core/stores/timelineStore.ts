@@ -5,7 +5,14 @@ import { create } from 'zustand';
 import { getRecordsByBabyId } from '../api';
 import { FilterDisplayType } from '../record';
 import { updateStatisticDataById } from '../statistics/rangeCache';
-import { applyTimelineBatch, eachFilter, FILTER_RECORD_TYPES, type FilterMap, type TimelineBatch, type TimelineRecord } from './timelineBatch';
+import {
+  applyTimelineBatch,
+  eachFilter,
+  FILTER_RECORD_TYPES,
+  type FilterMap,
+  type TimelineBatch,
+  type TimelineRecord,
+} from './timelineBatch';
 import { installTimelineHooks } from './timelineHooks';
 import { useBabyStore } from './userStore';
 
@@ -113,7 +120,9 @@ export const useTimelineStore = create<TimelineStoreState>()((set, get) => {
           })) ?? [];
         if (!stillCurrent()) return;
         set((s) => {
-          const next: Partial<TimelineStoreState> = { hasMoreMap: { ...s.hasMoreMap, [filter]: records.length >= TIMELINE_PAGE_SIZE } };
+          const next: Partial<TimelineStoreState> = {
+            hasMoreMap: { ...s.hasMoreMap, [filter]: records.length >= TIMELINE_PAGE_SIZE },
+          };
           if (records.length > 0 || replace) {
             next.rawRecordMap = { ...s.rawRecordMap, [filter]: replace ? records : [...s.rawRecordMap[filter], ...records] };
           }

@@ -116,9 +116,12 @@ describe('the feed-interval choice and the server', () => {
     ['a profile without the field turns a local "START" into "END"', undefined, 'START', 'END'],
     ['a profile with "START" replaces the local "END"', 'START', 'END', 'START'],
   ])('%s, without posting', async (_name, serverValue, localValue, expected) => {
-    await signedInAs({ id: 1, feed_interval_preference: serverValue }, {
-      userPreferenceStore: stored({ userPreferenceMap: { 1: { ...DEFAULTS, feed_interval_preference: localValue } } }),
-    });
+    await signedInAs(
+      { id: 1, feed_interval_preference: serverValue },
+      {
+        userPreferenceStore: stored({ userPreferenceMap: { 1: { ...DEFAULTS, feed_interval_preference: localValue } } }),
+      },
+    );
     expect(prefs().currentUserPreference().feed_interval_preference).toBe(expected);
     expect(requestsTo(PREFERENCE)).toHaveLength(0);
   });
@@ -133,7 +136,9 @@ describe('the feed-interval choice and the server', () => {
       },
       (kv) => delayFirstRead(kv, 'userPreferenceStore', 150),
     );
-    await waitUntil(() => prefs().currentUserPreference().feed_interval_preference === 'END' && prefs().userPreferenceMap[2] != null);
+    await waitUntil(
+      () => prefs().currentUserPreference().feed_interval_preference === 'END' && prefs().userPreferenceMap[2] != null,
+    );
     await settle();
     const expected = { 1: { ...mine, feed_interval_preference: 'END' }, 2: DEFAULTS };
     expect(prefs().userPreferenceMap).toEqual(expected);

@@ -10,7 +10,14 @@ const PROFILE = '/client/user/profile';
 const BABIES = '/client/user/babies';
 const VACCINE_GROUP = '/client/vaccine/group';
 
-const baby = (id: number, extra: object = {}) => ({ id, name: `宝宝${id}`, sex: 0, birth_time: '2024-01-01T00:00:00.000Z', oid: 1, ...extra });
+const baby = (id: number, extra: object = {}) => ({
+  id,
+  name: `宝宝${id}`,
+  sex: 0,
+  birth_time: '2024-01-01T00:00:00.000Z',
+  oid: 1,
+  ...extra,
+});
 const ok = (result: unknown) => ({ json: { ok: true, result } });
 const stored = (state: object) => JSON.stringify({ state, version: 0 });
 

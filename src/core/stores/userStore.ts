@@ -19,13 +19,16 @@ function errorMessage(error: unknown): string {
 /** The HTTP status of a failed request, when there was a reply. */
 export function httpStatusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
-  const status = (error as { response?: { status?: unknown }; status?: unknown }).response?.status ?? (error as { status?: unknown }).status;
+  const status =
+    (error as { response?: { status?: unknown }; status?: unknown }).response?.status ?? (error as { status?: unknown }).status;
   return typeof status === 'number' ? status : undefined;
 }
 
 /** `CurrentBabyId` is written in the background; a failed write only costs the widgets a stale baby. */
 function writeCurrentBabyId(babyId: number): void {
-  syncDefaults({ CurrentBabyId: String(babyId) }).catch((error) => console.warn('CurrentBabyId write failed:', errorMessage(error)));
+  syncDefaults({ CurrentBabyId: String(babyId) }).catch((error) =>
+    console.warn('CurrentBabyId write failed:', errorMessage(error)),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------------------------

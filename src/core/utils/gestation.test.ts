@@ -19,6 +19,7 @@ describe('gestation pickers', () => {
     expect(weeks[0]).toEqual({ label: '0', value: 0 });
     expect(weeks[44]).toEqual({ label: '44', value: 44 });
     expect(days.map((d) => d.value)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    for (const w of weeks) for (const d of days) expect(getGestational(w.value * 7 + d.value)).toEqual({ weeks: w.value, days: d.value });
+    for (const w of weeks)
+      for (const d of days) expect(getGestational(w.value * 7 + d.value)).toEqual({ weeks: w.value, days: d.value });
   });
 });

@@ -35,7 +35,12 @@ describe('findTimingSleepRefer', () => {
     ['a finished sleep', [sleep({ timing: 0, refer_id: 's1' })], ''],
     [
       'the first sleep with its timer set',
-      [feed({ timing: 1, refer_id: 'f1' }), sleep({ refer_id: 's0' }), sleep({ timing: 1, refer_id: 's1' }), sleep({ timing: 1, refer_id: 's2' })],
+      [
+        feed({ timing: 1, refer_id: 'f1' }),
+        sleep({ refer_id: 's0' }),
+        sleep({ timing: 1, refer_id: 's1' }),
+        sleep({ timing: 1, refer_id: 's2' }),
+      ],
       's1',
     ],
     ['a legacy sleep is not a timer', [{ recordType: RecordTypeMap.sleepSimple, timing: 1, refer_id: 'x' }], ''],

@@ -17,7 +17,10 @@ jest.mock('../../core/api/endpoints/baby', () => ({
 jest.mock('../../core/api/client', () => {
   const actual = jest.requireActual('../../core/api/client');
   const pending = () => new Promise(() => undefined);
-  return { ...actual, apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) } };
+  return {
+    ...actual,
+    apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) },
+  };
 });
 
 const view = viewBabyInviteCode as jest.Mock;
@@ -26,7 +29,12 @@ const refreshBabiesInfo = jest.fn(async () => undefined);
 const SHARED: BabyInfo = { id: 9, name: '阿福', sex: 0, oid: 8, birth_time: '2024-01-01T00:00:00.000Z' };
 
 async function open(babyIds?: number[]) {
-  const utils = renderInStack({ name: 'AcceptInvite', component: AcceptInvite, params: babyIds ? { babyIds } : undefined, below: 'My' });
+  const utils = renderInStack({
+    name: 'AcceptInvite',
+    component: AcceptInvite,
+    params: babyIds ? { babyIds } : undefined,
+    below: 'My',
+  });
   await act(async () => {
     jest.advanceTimersByTime(500);
   });

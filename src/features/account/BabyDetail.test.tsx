@@ -20,7 +20,10 @@ jest.mock('../../core/api/endpoints/baby', () => ({
 jest.mock('../../core/api/client', () => {
   const actual = jest.requireActual('../../core/api/client');
   const pending = () => new Promise(() => undefined);
-  return { ...actual, apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) } };
+  return {
+    ...actual,
+    apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) },
+  };
 });
 
 const get = getBabyById as jest.Mock;
@@ -119,7 +122,9 @@ describe('an existing baby', () => {
     await waitFor(() => expect(screen.getByTestId('baby-name-input').props.value).toBe('小满'));
     expect(gestationLabel()).toBe(label);
     fireEvent.press(screen.getByTestId('baby-gestation'));
-    expect(within(screen.getByTestId('gestation-weeks')).getByRole('button', { selected: true })).toHaveTextContent(String(weeks));
+    expect(within(screen.getByTestId('gestation-weeks')).getByRole('button', { selected: true })).toHaveTextContent(
+      String(weeks),
+    );
     expect(within(screen.getByTestId('gestation-days')).getByRole('button', { selected: true })).toHaveTextContent(String(rest));
   });
 

@@ -19,7 +19,10 @@ jest.mock('../../core/api/endpoints/baby', () => ({
 jest.mock('../../core/api/client', () => {
   const actual = jest.requireActual('../../core/api/client');
   const pending = () => new Promise(() => undefined);
-  return { ...actual, apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) } };
+  return {
+    ...actual,
+    apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) },
+  };
 });
 
 const list = viewBabyCooperatorList as jest.Mock;

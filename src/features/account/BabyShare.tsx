@@ -102,7 +102,13 @@ const styles = StyleSheet.create({
   entryIcon: { width: 32, height: 32, marginRight: 12 },
   entryText: { flex: 1, fontSize: 16 },
   family: { paddingVertical: 12, borderRadius: 16 },
-  familyHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
+  familyHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   familyTitle: { fontSize: 16, fontWeight: 'bold', flex: 1 },
   members: { paddingHorizontal: 8 },
 });

@@ -143,7 +143,7 @@ describe('BindMobile phone step', () => {
     expect((globalThis.fetch as jest.Mock).mock.calls.length).toBe(images + 1);
   });
 
-  test('a refused SMS request shows the server\'s text and stays on the phone step', async () => {
+  test("a refused SMS request shows the server's text and stays on the phone step", async () => {
     server.reply('POST', SEND, { status: 400, json: { ok: false, error: '图片验证码错误' } });
     await mount();
     type('bind-mobile-input', NEW_NUMBER);
@@ -192,7 +192,9 @@ describe('BindMobile binding', () => {
   });
 
   test('the token swap: the new token under newUserId is stored before the profile is loaded with it; back 2 s later', async () => {
-    server.reply('POST', BIND, { json: { ok: true, result: { success: true, needConfirm: false, newUserId: 42, token: 'fresh' } } });
+    server.reply('POST', BIND, {
+      json: { ok: true, result: { success: true, needConfirm: false, newUserId: 42, token: 'fresh' } },
+    });
     server.reply('GET', PROFILE, { json: { ok: true, result: { id: 42, mobile: NEW_NUMBER } } });
     await mount();
     await toCodeStep();
@@ -223,7 +225,11 @@ describe('BindMobile binding', () => {
 
   test.each([
     ['a reply that neither asks nor succeeds', { json: { ok: true, result: { success: false } } }, '绑定手机失败，请稍后再试'],
-    ['a refused request (the server text is not shown)', { status: 400, json: { ok: false, error: '验证码错误' } }, '绑定失败，请稍后再试'],
+    [
+      'a refused request (the server text is not shown)',
+      { status: 400, json: { ok: false, error: '验证码错误' } },
+      '绑定失败，请稍后再试',
+    ],
   ])('%s keeps the code step', async (_name, reply, text) => {
     server.reply('POST', BIND, reply);
     await mount();

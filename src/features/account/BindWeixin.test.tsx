@@ -108,7 +108,11 @@ describe('BindWeixin binding', () => {
   test('an account that holds the WeChat account: the dialog, then the remembered code again with isConfirmed', async () => {
     await signedIn({ mobile: '13800000001' });
     server.reply('POST', BIND, (req) =>
-      ok((req.body as { isConfirmed?: boolean }).isConfirmed ? { success: true, needConfirm: false } : { success: false, needConfirm: true }),
+      ok(
+        (req.body as { isConfirmed?: boolean }).isConfirmed
+          ? { success: true, needConfirm: false }
+          : { success: false, needConfirm: true },
+      ),
     );
     fakeWeChat.nextCode = 'test-wx-other';
     await mount();

@@ -2,7 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bindWeixin, unbindWeixin, type BindWeixinReply } from '../../core/api';
 import { useUserStore } from '../../core/stores';
-import { addEventListenerToWechat, checkWeChatInstalled, sendWeChatAuthRequest, WECHAT_LOGIN_RESPONSE } from '../../platform/wechat';
+import {
+  addEventListenerToWechat,
+  checkWeChatInstalled,
+  sendWeChatAuthRequest,
+  WECHAT_LOGIN_RESPONSE,
+} from '../../platform/wechat';
 import { useUserColorScheme } from '../../ui/colorScheme';
 import { Button, Colors } from '../../ui/kit';
 import { ThemedCard } from '../../ui/widgets';

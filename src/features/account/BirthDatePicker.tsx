@@ -65,11 +65,23 @@ export function BirthDatePicker({ value, onChange, isDark, testID = 'birth-date-
 
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="出生时间" onPress={openSheet} testID={testID} style={styles.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="出生时间"
+        onPress={openSheet}
+        testID={testID}
+        style={styles.field}
+      >
         <Text color={valid ? undefined : Colors.grey40}>{valid ? `${dayjs(value).format('YYYY/MM/DD')} ` : '请选择 '}</Text>
         <Image source={icons.dropDown} style={styles.dropDown} />
       </Pressable>
-      <ModalSheet isVisible={open} onBackdropPress={close} onBackButtonPress={close} style={styles.sheet} testID={`${testID}-sheet`}>
+      <ModalSheet
+        isVisible={open}
+        onBackdropPress={close}
+        onBackButtonPress={close}
+        style={styles.sheet}
+        testID={`${testID}-sheet`}
+      >
         {open ? (
           <View style={[styles.card, { backgroundColor: look.background }]}>
             <View style={[styles.header, { borderBottomColor: look.line }]}>

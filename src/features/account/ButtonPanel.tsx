@@ -104,7 +104,9 @@ export function ButtonPanel({ navigation, userId, babies, currentBaby, currentBa
       icon: mineImages.widgetIcon,
       onPress: () => navigation.navigate('WidgetManual'),
     },
-    ...(isHigherThanIOS16 ? [{ title: 'Siri记录助手', icon: mineImages.siriIcon, onPress: () => navigation.navigate('SiriManual') }] : []),
+    ...(isHigherThanIOS16
+      ? [{ title: 'Siri记录助手', icon: mineImages.siriIcon, onPress: () => navigation.navigate('SiriManual') }]
+      : []),
   ];
   const shop: PanelEntry[] = shopInstalled
     ? [
@@ -132,7 +134,12 @@ export function ButtonPanel({ navigation, userId, babies, currentBaby, currentBa
       <PanelCard rows={main} />
       <PanelCard heading="扩展功能" rows={extension} />
       {shop.length > 0 ? <PanelCard heading="购买智能设备" rows={shop} /> : null}
-      <FeedbackDialog visible={feedbackOpen} qrCodeUrl={qrCodeUrl} onClose={() => setFeedbackOpen(false)} onBadgePress={onBadgePress} />
+      <FeedbackDialog
+        visible={feedbackOpen}
+        qrCodeUrl={qrCodeUrl}
+        onClose={() => setFeedbackOpen(false)}
+        onBadgePress={onBadgePress}
+      />
       <RateModal ref={rate} onJumpToRate={reportIsRateClicked} />
     </View>
   );

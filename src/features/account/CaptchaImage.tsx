@@ -81,7 +81,13 @@ export function CaptchaImage({ counter, onPress, spinnerColor }: { counter: numb
   }, [uri]);
   const xml = picture?.uri === uri ? picture.xml : null;
   return (
-    <Pressable onPress={onPress} style={styles.box} accessibilityRole="imagebutton" accessibilityLabel="图片验证码" testID="captcha-image">
+    <Pressable
+      onPress={onPress}
+      style={styles.box}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="图片验证码"
+      testID="captcha-image"
+    >
       {xml ? (
         <SvgXml xml={xml} width={CAPTCHA_WIDTH} height={CAPTCHA_HEIGHT} testID="captcha-picture" />
       ) : (

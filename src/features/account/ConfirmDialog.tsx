@@ -20,14 +20,7 @@ export function ConfirmDialog({ visible, text, onCancel, onConfirm, testID }: Co
         <ThemedCard style={styles.card}>
           <Text style={styles.text}>{text}</Text>
           <View style={styles.buttons}>
-            <Button
-              label="取消"
-              size="medium"
-              outline
-              backgroundColor={Colors.grey40}
-              style={styles.button}
-              onPress={onCancel}
-            />
+            <Button label="取消" size="medium" outline backgroundColor={Colors.grey40} style={styles.button} onPress={onCancel} />
             <Button label="确定" size="medium" backgroundColor="#FAA0A0" style={styles.button} onPress={onConfirm} />
           </View>
         </ThemedCard>

@@ -216,7 +216,7 @@ describe('Deactivate', () => {
     expect(stores.useUserStore.getState().userProfile?.id).toBe(7);
   });
 
-  test('a failure without a server text shows the failure\'s own text', async () => {
+  test("a failure without a server text shows the failure's own text", async () => {
     server.reply('POST', DEACTIVATE, { status: 500, text: 'oops' });
     await mount();
     await toDeactivateStep();

@@ -143,7 +143,10 @@ export function Deactivate() {
               <View
                 style={[
                   styles.box,
-                  { borderColor: acknowledged ? DANGER : colors.boxColor, backgroundColor: acknowledged ? DANGER : 'transparent' },
+                  {
+                    borderColor: acknowledged ? DANGER : colors.boxColor,
+                    backgroundColor: acknowledged ? DANGER : 'transparent',
+                  },
                 ]}
               >
                 {acknowledged ? <Text style={styles.tick}>✓</Text> : null}

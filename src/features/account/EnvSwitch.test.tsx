@@ -97,7 +97,7 @@ describe('EnvSwitch', () => {
     expect(screen.getByTestId('env-current-device')).toHaveTextContent('当前设备环境：releaseserver');
   });
 
-  test('an app environment: stored, in force, in Defaults, handed to the widgets without the other server\'s token, then the toast', async () => {
+  test("an app environment: stored, in force, in Defaults, handed to the widgets without the other server's token, then the toast", async () => {
     await mount();
     await choose('切换APP环境', '测试');
 

@@ -56,7 +56,13 @@ export function EnvSwitch() {
       .catch((error) => console.warn('环境切换失败:', error instanceof Error ? error.message : String(error)));
   };
 
-  const selection = (testID: string, title: string, options: readonly EnvOption[], value: string, onChange: (v: string) => void) => (
+  const selection = (
+    testID: string,
+    title: string,
+    options: readonly EnvOption[],
+    value: string,
+    onChange: (v: string) => void,
+  ) => (
     <FormSelection
       testID={testID}
       title={title}

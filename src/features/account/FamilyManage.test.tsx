@@ -19,7 +19,10 @@ jest.mock('../../core/api/endpoints/baby', () => ({
 jest.mock('../../core/api/client', () => {
   const actual = jest.requireActual('../../core/api/client');
   const pending = () => new Promise(() => undefined);
-  return { ...actual, apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) } };
+  return {
+    ...actual,
+    apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) },
+  };
 });
 
 const update = updateCooperator as jest.Mock;
@@ -27,9 +30,34 @@ const remove = removeCooperator as jest.Mock;
 const transfer = transferOwner as jest.Mock;
 const list = viewBabyCooperatorList as jest.Mock;
 
-const OWNER: CooperatorEntry = { bb_user_id: 7, mobile: '138****0007', relation: '妈妈', auth_invite: 1, auth_edit: 1, auth_show_suck: 1, auth_show_feed_time: 1 };
-const GRANNY: CooperatorEntry = { bb_user_id: 8, mobile: '139****0008', relation: '奶奶', auth_invite: 1, auth_edit: 0, auth_show_suck: 0, auth_show_feed_time: 1 };
-const NAMELESS: CooperatorEntry = { bb_user_id: 9, mobile: '', displayName: '', relation: '', auth_invite: 0, auth_edit: 0, auth_show_suck: 0, auth_show_feed_time: 0 };
+const OWNER: CooperatorEntry = {
+  bb_user_id: 7,
+  mobile: '138****0007',
+  relation: '妈妈',
+  auth_invite: 1,
+  auth_edit: 1,
+  auth_show_suck: 1,
+  auth_show_feed_time: 1,
+};
+const GRANNY: CooperatorEntry = {
+  bb_user_id: 8,
+  mobile: '139****0008',
+  relation: '奶奶',
+  auth_invite: 1,
+  auth_edit: 0,
+  auth_show_suck: 0,
+  auth_show_feed_time: 1,
+};
+const NAMELESS: CooperatorEntry = {
+  bb_user_id: 9,
+  mobile: '',
+  displayName: '',
+  relation: '',
+  auth_invite: 0,
+  auth_edit: 0,
+  auth_show_suck: 0,
+  auth_show_feed_time: 0,
+};
 const FAMILY = [OWNER, GRANNY, NAMELESS];
 const baby = (oid: number): BabyInfo => ({ id: 5, name: '小满', sex: 1, oid, birth_time: '2024-01-01T00:00:00.000Z' });
 const refreshBabiesInfo = jest.fn(async () => undefined);

@@ -29,13 +29,7 @@ import { authImages } from '../../ui/pictures';
 import { useDeviceDimension } from '../../ui/device';
 import { ThemedCard } from '../../ui/widgets';
 import { useAccountColors } from './accountColors';
-import {
-  cooperatorConfig,
-  indexAfterReload,
-  patchMember,
-  RELATION_MAX_LENGTH,
-  type RightField,
-} from './familyConfig';
+import { cooperatorConfig, indexAfterReload, patchMember, RELATION_MAX_LENGTH, type RightField } from './familyConfig';
 import { actionFailureText } from './failureText';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry, memberLabel } from './memberLabel';
@@ -78,7 +72,8 @@ function initialIndex(list: CooperatorEntry[], cooperator: CooperatorEntry | und
 export function FamilyManage() {
   const params = (useRoute().params ?? {}) as Record<string, unknown>;
   const givenList = Array.isArray(params.cooperatorList) ? (params.cooperatorList as CooperatorEntry[]) : undefined;
-  const cooperator = params.cooperator && typeof params.cooperator === 'object' ? (params.cooperator as CooperatorEntry) : undefined;
+  const cooperator =
+    params.cooperator && typeof params.cooperator === 'object' ? (params.cooperator as CooperatorEntry) : undefined;
   const signedInId = useUserStore((state) => state.userProfile?.id);
   const currentUserId = idParam(params.currentUserId) ?? signedInId;
   const baby = useCurrentBaby();
@@ -341,11 +336,7 @@ export function FamilyManage() {
                   {selectedIsCreator ? (
                     <Text color={colors.subTextColor}>创建者</Text>
                   ) : (
-                    <Entypo
-                      name={expanded ? 'chevron-thin-down' : 'chevron-thin-right'}
-                      size={16}
-                      color={colors.hintColor}
-                    />
+                    <Entypo name={expanded ? 'chevron-thin-down' : 'chevron-thin-right'} size={16} color={colors.hintColor} />
                   )}
                 </Pressable>
 
@@ -479,7 +470,12 @@ function ActionRow({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { borderBottomColor: lineColor }]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, { borderBottomColor: lineColor }]}
+      testID={testID}
+    >
       <View style={styles.actionLabel}>
         <Image source={icon} style={styles.actionIcon} />
         <Text style={styles.rowLabel} color={color}>

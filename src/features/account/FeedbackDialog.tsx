@@ -25,7 +25,13 @@ export function FeedbackDialog({ visible, qrCodeUrl, onClose, onBadgePress }: Fe
     badgeColor: ['#FFF0F0', '#4a3a44'],
   });
   return (
-    <ModalSheet isVisible={visible} onBackdropPress={onClose} onBackButtonPress={onClose} animationIn="fade" testID="feedback-dialog">
+    <ModalSheet
+      isVisible={visible}
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      animationIn="fade"
+      testID="feedback-dialog"
+    >
       <ThemedCard style={styles.card}>
         <Pressable onPress={onBadgePress} testID="feedback-badge" style={[styles.badge, { backgroundColor: badgeColor }]}>
           <Image source={mineImages.mailIcon} style={styles.badgeIcon} />
@@ -36,14 +42,26 @@ export function FeedbackDialog({ visible, qrCodeUrl, onClose, onBadgePress }: Fe
             <Image source={{ uri: qrCodeUrl }} style={styles.qr} resizeMode="contain" testID="feedback-qrcode" />
           </View>
         ) : null}
-        <Text style={[styles.hint, { color: hintColor }, compatibleFontStyle]}>请截图保存上面的二维码，添加我们微信反馈意见～</Text>
+        <Text style={[styles.hint, { color: hintColor }, compatibleFontStyle]}>
+          请截图保存上面的二维码，添加我们微信反馈意见～
+        </Text>
       </ThemedCard>
     </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', width: 320, maxWidth: '100%', borderRadius: 16, paddingHorizontal: 20, paddingBottom: 20, paddingTop: 44, marginTop: 32, alignItems: 'center' },
+  card: {
+    alignSelf: 'center',
+    width: 320,
+    maxWidth: '100%',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    paddingTop: 44,
+    marginTop: 32,
+    alignItems: 'center',
+  },
   badge: {
     position: 'absolute',
     top: -32,

@@ -48,7 +48,8 @@ beforeAll(async () => {
   ({ Login } = require('./Login'));
   ({ fakeWeChat } = require('../../platform/wechat'));
   ({ fakeHuaweiAccount: fakeHuawei } = require('../../platform/huawei'));
-  (require('../../platform/notifications') as { notifications: { deviceToken: string } }).notifications.deviceToken = DEVICE_TOKEN;
+  (require('../../platform/notifications') as { notifications: { deviceToken: string } }).notifications.deviceToken =
+    DEVICE_TOKEN;
 });
 afterAll(() => server.close());
 
@@ -59,23 +60,32 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
     });
   }
-  server.reply('GET', '/client/auth/captcha', { text: '<svg xmlns="http://www.w3.org/2000/svg"/>', contentType: 'image/svg+xml' });
+  server.reply('GET', '/client/auth/captcha', {
+    text: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    contentType: 'image/svg+xml',
+  });
   server.reply('POST', '/client/auth/sendSms', (req) =>
     body(req).captcha === CAPTCHA ? ok(true) : { status: 400, json: { ok: false, error: '图片验证码错误' } },
   );
   server.reply('POST', '/client/auth/login/sms', (req) =>
-    body(req).smsCode === SMS_CODE ? ok({ token: SMS_TOKEN, id: 5 }) : { status: 400, json: { ok: false, error: '短信验证码错误' } },
+    body(req).smsCode === SMS_CODE
+      ? ok({ token: SMS_TOKEN, id: 5 })
+      : { status: 400, json: { ok: false, error: '短信验证码错误' } },
   );
-  server.reply('POST', '/client/auth/login/weixin', (req) => (body(req).code === WX_CODE ? ok({ token: WX_TOKEN, id: 6 }) : { status: 400 }));
+  server.reply('POST', '/client/auth/login/weixin', (req) =>
+    body(req).code === WX_CODE ? ok({ token: WX_TOKEN, id: 6 }) : { status: 400 },
+  );
   server.reply('GET', '/client/auth/login/huawei', ok({ available: true, platform: 'android', quickLogin: true }));
   server.reply('POST', '/client/auth/login/huawei/android', ok({ ticket: HW_TICKET }));
   server.reply('POST', '/client/auth/login/huawei/link', (req) =>
     body(req).ticket === HW_TICKET && body(req).smsCode === SMS_CODE ? ok({ token: HW_TOKEN, id: 7 }) : { status: 410 },
   );
-  server.reply('GET', '/client/user/profile', (req) => ok({ id: Number(/^user-(\d+):/.exec(String(req.headers.token))?.[1]), mobile: '13812345678' }));
+  server.reply('GET', '/client/user/profile', (req) =>
+    ok({ id: Number(/^user-(\d+):/.exec(String(req.headers.token))?.[1]), mobile: '13812345678' }),
+  );
   server.reply('GET', '/client/user/babies', ok([]));
   server.reply('POST', '/client/app/ios-push-token/add', ok(true));
 });

@@ -303,7 +303,9 @@ describe('signing in with the SMS code', () => {
       return stored.promise;
     });
     (Toast.success as jest.Mock).mockImplementation((text: string) => (events.push(`toast ${text}`), 1));
-    (notify.updateUserNotificationDeviceToken as jest.Mock).mockImplementation(() => (events.push('push token'), Promise.resolve()));
+    (notify.updateUserNotificationDeviceToken as jest.Mock).mockImplementation(
+      () => (events.push('push token'), Promise.resolve()),
+    );
     refreshUserProfile.mockImplementation(() => (events.push('profile'), profile.promise));
     mocked.loginWithSms.mockResolvedValueOnce({ token: 'tok', id: 7 });
 

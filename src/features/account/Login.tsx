@@ -2,13 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { requestOpsLimitStatusCheck } from '../../app/opsLimit/OpsLimitGate';
-import {
-  getHuaweiLoginAvailability,
-  linkHuaweiMobile,
-  loginWithHuawei,
-  loginWithSms,
-  loginWithWeixin,
-} from '../../core/api';
+import { getHuaweiLoginAvailability, linkHuaweiMobile, loginWithHuawei, loginWithSms, loginWithWeixin } from '../../core/api';
 import { httpStatusOf } from '../../core/stores';
 import {
   authorizeHuaweiLogin,

@@ -18,11 +18,19 @@ const LINK_COLOR = '#3a7afe';
 function AgreementTitles({ textColor }: { textColor: string }) {
   return (
     <>
-      <Text style={[styles.link, { color: LINK_COLOR }]} onPress={() => openLink(ServiceProtocols.Service)} accessibilityRole="link">
+      <Text
+        style={[styles.link, { color: LINK_COLOR }]}
+        onPress={() => openLink(ServiceProtocols.Service)}
+        accessibilityRole="link"
+      >
         《服务协议》
       </Text>
       <Text style={{ color: textColor }}>及</Text>
-      <Text style={[styles.link, { color: LINK_COLOR }]} onPress={() => openLink(ServiceProtocols.Privacy)} accessibilityRole="link">
+      <Text
+        style={[styles.link, { color: LINK_COLOR }]}
+        onPress={() => openLink(ServiceProtocols.Privacy)}
+        accessibilityRole="link"
+      >
         《隐私协议》
       </Text>
     </>
@@ -41,7 +49,10 @@ export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange:
         aria-checked={agreed}
         accessibilityLabel="同意服务协议及隐私协议"
         testID="agreement-checkbox"
-        style={[styles.box, { borderColor: agreed ? Colors.green40 : boxColor, backgroundColor: agreed ? Colors.green40 : 'transparent' }]}
+        style={[
+          styles.box,
+          { borderColor: agreed ? Colors.green40 : boxColor, backgroundColor: agreed ? Colors.green40 : 'transparent' },
+        ]}
       >
         {agreed ? <Text style={styles.tick}>✓</Text> : null}
       </Pressable>
@@ -70,7 +81,12 @@ export function AgreementSheet({ visible, onClose }: { visible: boolean; onClose
       style={styles.sheetArea}
       testID="agreement-sheet"
     >
-      <View style={[styles.sheet, { width: deviceWidth, height: 200 + insets.bottom, paddingBottom: insets.bottom, backgroundColor: sheetColor }]}>
+      <View
+        style={[
+          styles.sheet,
+          { width: deviceWidth, height: 200 + insets.bottom, paddingBottom: insets.bottom, backgroundColor: sheetColor },
+        ]}
+      >
         <Text style={[styles.sheetTitle, { color: titleColor }]}>请阅读并同意以下条款</Text>
         <Text style={[styles.sheetTitles, { color: textColor }]}>
           <AgreementTitles textColor={textColor} />

@@ -12,7 +12,10 @@ jest.mock('../../platform/urlOpener', () => require('../../platform/urlOpener/fa
 jest.mock('../../core/api/client', () => {
   const actual = jest.requireActual('../../core/api/client');
   const pending = () => new Promise(() => undefined);
-  return { ...actual, apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) } };
+  return {
+    ...actual,
+    apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) },
+  };
 });
 const device = { flavour: 'ios', ios16: true };
 jest.mock('../../platform/flavour', () => ({ getPlatformFlavour: () => device.flavour }));
@@ -29,7 +32,13 @@ const { urlOpener } = require('../../platform/urlOpener') as typeof import('../.
 const { appInfo } = require('../../platform/appInfo') as typeof import('../../platform/appInfo/fake');
 
 const ME: UserProfile = { id: 7, mobile: '13800000001' } as UserProfile;
-const baby = (id: number, name: string, oid: number, sex = 1): BabyInfo => ({ id, name, sex, oid, birth_time: '2024-01-01T00:00:00.000Z' });
+const baby = (id: number, name: string, oid: number, sex = 1): BabyInfo => ({
+  id,
+  name,
+  sex,
+  oid,
+  birth_time: '2024-01-01T00:00:00.000Z',
+});
 const OWN = baby(5, '小满', 7);
 const SHARED = baby(9, '阿福', 8, 0);
 
@@ -96,7 +105,12 @@ describe('carousel', () => {
     [[5, 9], 3, 0],
     [[], 0, 0],
   ])('babies %j with %d selected open on page %d', (ids, selected, page) => {
-    expect(initialCarouselIndex(ids.map((id) => baby(id, 'x', 1)), selected)).toBe(page);
+    expect(
+      initialCarouselIndex(
+        ids.map((id) => baby(id, 'x', 1)),
+        selected,
+      ),
+    ).toBe(page);
   });
 
   test('each focus of the tab reloads the babies', async () => {

@@ -75,7 +75,13 @@ export function My() {
           onAddPress={() => setAddOpen(true)}
           onLoginPress={() => navigation.navigate('Login')}
         />
-        <ButtonPanel navigation={navigation} userId={userId} babies={babies} currentBaby={currentBaby} currentBabyId={selectedBabyId} />
+        <ButtonPanel
+          navigation={navigation}
+          userId={userId}
+          babies={babies}
+          currentBaby={currentBaby}
+          currentBabyId={selectedBabyId}
+        />
         {envName !== 'pdt' ? (
           <TouchableOpacity accessibilityRole="button" onPress={() => navigation.navigate('EnvSwitch')} style={styles.env}>
             <Text style={[styles.envText, { color: envColor }, compatibleFontStyle]}>当前环境：{envName}</Text>
@@ -206,12 +212,23 @@ function AddBabySheet({ visible, onClose, onShareCode, onCreate }: AddBabySheetP
   );
 
   return (
-    <ModalSheet isVisible={visible} onBackdropPress={onClose} onBackButtonPress={onClose} style={styles.sheetPlace} testID="add-baby-sheet">
+    <ModalSheet
+      isVisible={visible}
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      style={styles.sheetPlace}
+      testID="add-baby-sheet"
+    >
       <Animated.View
         {...responder.panHandlers}
         style={[
           styles.sheet,
-          { backgroundColor: sheetColor, minHeight: SHEET_MIN_HEIGHT + bottom, paddingBottom: bottom + 16, transform: [{ translateY: drag }] },
+          {
+            backgroundColor: sheetColor,
+            minHeight: SHEET_MIN_HEIGHT + bottom,
+            paddingBottom: bottom + 16,
+            transform: [{ translateY: drag }],
+          },
         ]}
       >
         <View style={[styles.handle, { backgroundColor: handleColor }]} testID="add-baby-sheet-handle" />

@@ -1,5 +1,13 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import type { BabyInfo } from '../../core/api';
 import { useUserColorScheme } from '../../ui/colorScheme';
 import { compatibleFontStyle } from '../../ui/device';
@@ -57,12 +65,24 @@ export function MyBabyCarousel({ signedIn, babies, selectedBabyId, onBabyPress, 
   };
 
   const last = signedIn ? (
-    <ThemedCard style={styles.card} onPress={onAddPress} accessibilityRole="button" accessibilityLabel="添加新宝宝" testID="add-baby-card">
+    <ThemedCard
+      style={styles.card}
+      onPress={onAddPress}
+      accessibilityRole="button"
+      accessibilityLabel="添加新宝宝"
+      testID="add-baby-card"
+    >
       <Image source={mineImages.penguinIcon} style={styles.picture} />
       <Text style={[styles.lastText, { color: nameColor }, compatibleFontStyle]}>添加新宝宝</Text>
     </ThemedCard>
   ) : (
-    <ThemedCard style={styles.card} onPress={onLoginPress} accessibilityRole="button" accessibilityLabel="点这里登录" testID="login-card">
+    <ThemedCard
+      style={styles.card}
+      onPress={onLoginPress}
+      accessibilityRole="button"
+      accessibilityLabel="点这里登录"
+      testID="login-card"
+    >
       <Image source={mineImages.bearIcon} style={styles.picture} />
       <Text style={[styles.lastText, { color: nameColor }, compatibleFontStyle]}>点这里登录</Text>
     </ThemedCard>
@@ -90,7 +110,14 @@ export function MyBabyCarousel({ signedIn, babies, selectedBabyId, onBabyPress, 
       {shownBabies.length > 0 ? (
         <View style={styles.dots} testID="carousel-dots">
           {Array.from({ length: pageCount }, (_, i) => (
-            <View key={i} style={[styles.dot, { backgroundColor: i === page ? activeDotColor : dotColor }, i === page ? styles.activeDot : null]} />
+            <View
+              key={i}
+              style={[
+                styles.dot,
+                { backgroundColor: i === page ? activeDotColor : dotColor },
+                i === page ? styles.activeDot : null,
+              ]}
+            />
           ))}
         </View>
       ) : null}

@@ -18,7 +18,10 @@ import { currentRoute, renderInStack } from './screenTestKit';
 jest.mock('../../core/api/client', () => {
   const actual = jest.requireActual('../../core/api/client');
   const pending = () => new Promise(() => undefined);
-  return { ...actual, apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) } };
+  return {
+    ...actual,
+    apiClient: { get: jest.fn(pending), post: jest.fn(pending), put: jest.fn(pending), delete: jest.fn(pending) },
+  };
 });
 const device = { flavour: 'ios' };
 jest.mock('../../platform/flavour', () => ({ getPlatformFlavour: () => device.flavour }));
@@ -130,7 +133,9 @@ describe('rows', () => {
   test('month-age fields show the stored choice, or "-" for a value that matches none', async () => {
     signIn(ME);
     useUserPreferenceStore.setState({
-      userPreferenceMap: { 7: { ...DEFAULT_USER_PREFERENCE, month_age_calculation_type: 'FROM_ONE', month_age_display_type: 'WEEK' as 'DAY' } },
+      userPreferenceMap: {
+        7: { ...DEFAULT_USER_PREFERENCE, month_age_calculation_type: 'FROM_ONE', month_age_display_type: 'WEEK' as 'DAY' },
+      },
     });
     await renderSettings();
     expect(within(screen.getByTestId('settings-月龄计算方式')).getByText('出生当天为第1天')).toBeTruthy();
@@ -180,7 +185,10 @@ function RecreatingRoot({ navigation }: { navigation: ReturnType<typeof createNa
     <UserColorContext.Provider value={scheme}>
       <NavigationContainer
         ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'My' }, { name: 'Settings', params: { userId: 7, userMobile: '13800000001' } }] }}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'My' }, { name: 'Settings', params: { userId: 7, userMobile: '13800000001' } }],
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="My">{() => <Text>my</Text>}</Stack.Screen>
@@ -251,7 +259,9 @@ describe('sign-out', () => {
     });
     const { navigation } = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await act(async () => fireEvent.press(within(await screen.findByTestId('logout-dialog')).getByRole('button', { name: '确定' })));
+    await act(async () =>
+      fireEvent.press(within(await screen.findByTestId('logout-dialog')).getByRole('button', { name: '确定' })),
+    );
 
     expect(tokenAtRemoval).toEqual(['user-7:secret']);
     expect(push.deletedAliases).toEqual([1]);
@@ -268,7 +278,9 @@ describe('sign-out', () => {
     const { navigation } = await renderSettings();
     secureStore.failWith = new Error('disk full');
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await act(async () => fireEvent.press(within(await screen.findByTestId('logout-dialog')).getByRole('button', { name: '确定' })));
+    await act(async () =>
+      fireEvent.press(within(await screen.findByTestId('logout-dialog')).getByRole('button', { name: '确定' })),
+    );
 
     expect(fail).toHaveBeenCalledWith('退出登录失败，请重试');
     expect(useUserStore.getState().userProfile).toEqual(ME);
@@ -283,7 +295,11 @@ describe('SegmentedSelection', () => {
     { label: '一', value: 1 },
     { label: '一（文字）', value: '1' },
   ];
-  const selected = () => screen.getAllByRole('radio').filter((r) => r.props.accessibilityState.selected).map((r) => r.props.accessibilityLabel);
+  const selected = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((r) => r.props.accessibilityState.selected)
+      .map((r) => r.props.accessibilityLabel);
 
   test.each([
     ['1', ['一（文字）']],

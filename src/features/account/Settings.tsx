@@ -90,8 +90,10 @@ export function Settings() {
     return () => unregisterTarget('themeButton');
   }, [registerTarget, unregisterTarget]);
 
-  const change = <K extends keyof UserPreference>(field: K) => (value: UserPreference[K]) =>
-    setLocal((current) => ({ ...current, [field]: value }));
+  const change =
+    <K extends keyof UserPreference>(field: K) =>
+    (value: UserPreference[K]) =>
+      setLocal((current) => ({ ...current, [field]: value }));
 
   const signOut = async () => {
     setLogoutOpen(false);
@@ -160,7 +162,8 @@ export function Settings() {
             label: '注销账号',
             hint: '注销后无法恢复，请谨慎操作',
             // The number the profile holds now: one bound since this screen opened replaces the one it was given.
-            onPress: () => navigation.navigate('Deactivate', { userId, userMobile: profile ? profile.mobile : params.userMobile }),
+            onPress: () =>
+              navigation.navigate('Deactivate', { userId, userMobile: profile ? profile.mobile : params.userMobile }),
           },
         ]
       : []),
@@ -194,7 +197,11 @@ export function Settings() {
             )}
             {row(
               '首页顶部总结卡片',
-              <SegmentedSelection options={SHOW_OPTIONS} initialValue={local.show_timeline_summary} onChange={change('show_timeline_summary')} />,
+              <SegmentedSelection
+                options={SHOW_OPTIONS}
+                initialValue={local.show_timeline_summary}
+                onChange={change('show_timeline_summary')}
+              />,
             )}
             {getPlatformFlavour() === 'ios'
               ? row(
@@ -251,7 +258,10 @@ function AccountRow({
   onPress,
   last,
   colors,
-}: AccountRowProps & { last: boolean; colors: { titleColor: string; valueColor: string; hintColor: string; splitterColor: string } }) {
+}: AccountRowProps & {
+  last: boolean;
+  colors: { titleColor: string; valueColor: string; hintColor: string; splitterColor: string };
+}) {
   const body = (
     <>
       <View style={styles.accountLabel}>

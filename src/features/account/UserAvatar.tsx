@@ -18,10 +18,7 @@ export function UserAvatar({ isMe = false, scale = 1 }: UserAvatarProps) {
   const circle = 44 * scale;
   const picture = 32 * scale;
   return (
-    <View
-      testID="user-avatar"
-      style={[styles.ring, { borderRadius: circle / 2 + 3, borderColor: ringBorderColor }]}
-    >
+    <View testID="user-avatar" style={[styles.ring, { borderRadius: circle / 2 + 3, borderColor: ringBorderColor }]}>
       <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: fillColor }]}>
         <Image source={authImages.bearHead} style={{ width: picture, height: picture }} resizeMode="contain" />
       </View>

@@ -72,7 +72,11 @@ export function useSmsSender(countdown: SmsCountdown) {
 export function FormField({ colors, style, ...props }: TextInputProps & { colors: FormFieldColors }) {
   return (
     <TextInput
-      style={[styles.field, { backgroundColor: colors.fieldBackground, borderColor: colors.fieldBorder, color: colors.fieldText }, style]}
+      style={[
+        styles.field,
+        { backgroundColor: colors.fieldBackground, borderColor: colors.fieldBorder, color: colors.fieldText },
+        style,
+      ]}
       placeholderTextColor={colors.placeholderColor}
       accessibilityLabel={props.placeholder}
       {...props}

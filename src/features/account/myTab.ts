@@ -23,8 +23,7 @@ export function settingsParams(profile: UserProfile | null | undefined): { userI
   return { userId: profile.id, userMobile: profile.mobile };
 }
 
-export const isOwner = (baby: BabyInfo, userId: number | undefined): boolean =>
-  !!userId && Number(baby.oid) === Number(userId);
+export const isOwner = (baby: BabyInfo, userId: number | undefined): boolean => !!userId && Number(baby.oid) === Number(userId);
 
 export interface TapSeries {
   count: number;

@@ -43,7 +43,13 @@ export const RateModal = forwardRef<RateModalHandle, RateModalProps>(function Ra
   };
 
   return (
-    <ModalSheet isVisible={visible} onBackdropPress={() => setVisible(false)} onBackButtonPress={() => setVisible(false)} animationIn="fade" testID="rate-modal">
+    <ModalSheet
+      isVisible={visible}
+      onBackdropPress={() => setVisible(false)}
+      onBackButtonPress={() => setVisible(false)}
+      animationIn="fade"
+      testID="rate-modal"
+    >
       <ThemedCard style={styles.card}>
         <Image source={mineImages.flowerImage} style={styles.picture} resizeMode="contain" />
         <Text style={[styles.title, { color: titleColor }]}>喜欢Nurlet育儿日记吗？</Text>
@@ -51,7 +57,13 @@ export const RateModal = forwardRef<RateModalHandle, RateModalProps>(function Ra
         <Text style={[styles.line, { color: noteColor }]}>这对我们来说很重要～</Text>
         <View style={styles.buttons}>
           <Button label="好评鼓励" backgroundColor="#FAA0A0" onPress={rate} style={styles.button} />
-          <Button label="下次再说" outline backgroundColor={Colors.grey40} onPress={() => setVisible(false)} style={styles.button} />
+          <Button
+            label="下次再说"
+            outline
+            backgroundColor={Colors.grey40}
+            onPress={() => setVisible(false)}
+            style={styles.button}
+          />
         </View>
       </ThemedCard>
     </ModalSheet>

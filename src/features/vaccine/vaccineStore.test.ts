@@ -26,7 +26,13 @@ const item = (id: number, age: number, extra: Partial<VaccineGroupItem> = {}): V
 
 describe('building the plan', () => {
   test('groups sorted by numeric age, with their titles, positions and age options', () => {
-    const groups = { '30': [item(5, 30)], '0': [item(1, 0), item(2, 0)], '12': [item(3, 12)], '2': [item(4, 2)], '24': [item(6, 24)] };
+    const groups = {
+      '30': [item(5, 30)],
+      '0': [item(1, 0), item(2, 0)],
+      '12': [item(3, 12)],
+      '2': [item(4, 2)],
+      '24': [item(6, 24)],
+    };
     const sections = createUIVaccineSections(groups);
     expect(sections.map((s) => [s.index, s.age, s.title])).toEqual([
       [0, 0, '出生'],
@@ -50,7 +56,11 @@ describe('building the plan', () => {
       item(1, 0, { record_id: 77, inoculate_time: new Date(2024, 2, 5, 9, 30).getTime() }),
       { checked: true, inoculationTime: '2024-03-05 09:30', recordId: 77 },
     ],
-    ['given, time as text', item(1, 0, { record_id: 77, inoculate_time: '2024-03-05 09:30:00' }), { inoculationTime: '2024-03-05 09:30' }],
+    [
+      'given, time as text',
+      item(1, 0, { record_id: 77, inoculate_time: '2024-03-05 09:30:00' }),
+      { inoculationTime: '2024-03-05 09:30' },
+    ],
     ['custom, self-pay absent', item(1, 0, { type: 'custom' }), { isCustom: true, needPay: undefined }],
   ])('an entry %s', (_name, entry, expected) => {
     expect(createUIVaccineSections({ '0': [entry] })[0].data[0]).toMatchObject(expected);
@@ -118,10 +128,13 @@ describe('refreshing the plan', () => {
     // The plan of baby 5 is slow, so it comes back after the plan of baby 9 that was asked for later.
     const slow = http.createServer((req, res) => {
       const babyId = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('babyId'));
-      setTimeout(() => {
-        res.setHeader('content-type', 'application/json');
-        res.end(JSON.stringify({ ok: true, result: { '0': [item(babyId, 0)] } }));
-      }, babyId === 5 ? 200 : 0);
+      setTimeout(
+        () => {
+          res.setHeader('content-type', 'application/json');
+          res.end(JSON.stringify({ ok: true, result: { '0': [item(babyId, 0)] } }));
+        },
+        babyId === 5 ? 200 : 0,
+      );
     });
     await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
     try {

@@ -2,15 +2,30 @@ import { getWidgetCalendarDataFromStatisticRecords } from './calendar';
 import type { StatisticRecord } from '../../core/statistics/types';
 
 const may = (d: number) => new Date(2026, 4, d).getTime();
-const row = (d: number, extra: Partial<StatisticRecord>): StatisticRecord => ({ startTime: may(d), endTime: may(d + 1) - 1, ...extra });
+const row = (d: number, extra: Partial<StatisticRecord>): StatisticRecord => ({
+  startTime: may(d),
+  endTime: may(d + 1) - 1,
+  ...extra,
+});
 const notes = (...types: string[]) => JSON.stringify(types.map((type, id) => ({ id, time: may(1), type, content: '' })));
 
 describe('getWidgetCalendarDataFromStatisticRecords', () => {
   test.each([
-    ['feeds add breast feeds, bottles of breast milk and formula', [row(3, { poop_times: 0, feed_times: 2, milk_powder_times: 1 })], [{ date: '2026-05-03', calendarType: 2, count: 3 }]],
+    [
+      'feeds add breast feeds, bottles of breast milk and formula',
+      [row(3, { poop_times: 0, feed_times: 2, milk_powder_times: 1 })],
+      [{ date: '2026-05-03', calendarType: 2, count: 3 }],
+    ],
     [
       'every kind above 0, in the order poop, feeds, medicine, supplements',
-      [row(4, { supplement_times: 1, extra_record_content: notes('用药', '黄疸', '用药', '用药'), milk_bottle_times: 1, poop_times: 4 })],
+      [
+        row(4, {
+          supplement_times: 1,
+          extra_record_content: notes('用药', '黄疸', '用药', '用药'),
+          milk_bottle_times: 1,
+          poop_times: 4,
+        }),
+      ],
       [
         { date: '2026-05-04', calendarType: 1, count: 4 },
         { date: '2026-05-04', calendarType: 2, count: 1 },
@@ -18,13 +33,23 @@ describe('getWidgetCalendarDataFromStatisticRecords', () => {
         { date: '2026-05-04', calendarType: 4, count: 1 },
       ],
     ],
-    ['a day without counts, an empty or null note list', [row(5, { extra_record_content: '' }), row(6, { extra_record_content: 'null', supplement_times: null })], []],
-    ['a start time sent as numeric text still gives its day', [row(7, { startTime: String(may(7)), poop_times: 1 })], [{ date: '2026-05-07', calendarType: 1, count: 1 }]],
+    [
+      'a day without counts, an empty or null note list',
+      [row(5, { extra_record_content: '' }), row(6, { extra_record_content: 'null', supplement_times: null })],
+      [],
+    ],
+    [
+      'a start time sent as numeric text still gives its day',
+      [row(7, { startTime: String(may(7)), poop_times: 1 })],
+      [{ date: '2026-05-07', calendarType: 1, count: 1 }],
+    ],
   ])('%s', (_name, rows, expected) => {
     expect(getWidgetCalendarDataFromStatisticRecords(rows)).toEqual(expected);
   });
 
   test('unreadable note text fails the whole build, so the widget keeps its last list', () => {
-    expect(() => getWidgetCalendarDataFromStatisticRecords([row(1, { poop_times: 1 }), row(2, { extra_record_content: '[{' })])).toThrow();
+    expect(() =>
+      getWidgetCalendarDataFromStatisticRecords([row(1, { poop_times: 1 }), row(2, { extra_record_content: '[{' })]),
+    ).toThrow();
   });
 });

@@ -6,11 +6,7 @@ import {
   useReanimatedKeyboardAnimation,
 } from 'react-native-keyboard-controller';
 import type { ComponentType } from 'react';
-import type {
-  KeyboardAwareScrollViewComponent,
-  KeyboardControllerProviderProps,
-  UseKeyboardHeight,
-} from './types';
+import type { KeyboardAwareScrollViewComponent, KeyboardControllerProviderProps, UseKeyboardHeight } from './types';
 
 export type {
   KeyboardAwareScrollViewComponent,

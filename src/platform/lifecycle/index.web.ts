@@ -9,8 +9,11 @@ function showClosingPage(): void {
   const doc = document;
   doc.title = 'nurlet';
   const body = doc.createElement('body');
-  body.setAttribute('style', 'margin:0;display:flex;align-items:center;justify-content:center;height:100vh;' +
-    'font-family:sans-serif;background:#fafafa;color:#333;text-align:center');
+  body.setAttribute(
+    'style',
+    'margin:0;display:flex;align-items:center;justify-content:center;height:100vh;' +
+      'font-family:sans-serif;background:#fafafa;color:#333;text-align:center',
+  );
   const box = doc.createElement('div');
   box.setAttribute('data-testid', 'app-closed');
   const title = doc.createElement('h2');

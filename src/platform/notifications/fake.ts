@@ -1,9 +1,4 @@
-import type {
-  AppNotification,
-  BackgroundFetchResult,
-  PresentationOptions,
-  SystemNotifications,
-} from './types';
+import type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
 
 export type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
 

@@ -42,7 +42,12 @@ export const notifications: SystemNotifications = {
   async requestDeviceToken() {
     if (typeof bridge?.requestDeviceToken !== 'function') return '';
     try {
-      const token = await bridge.requestDeviceToken({ provisional: true, providesAppNotificationSettings: true, carPlay: false, critical: false });
+      const token = await bridge.requestDeviceToken({
+        provisional: true,
+        providesAppNotificationSettings: true,
+        carPlay: false,
+        critical: false,
+      });
       return typeof token === 'string' ? token : '';
     } catch {
       return '';

@@ -17,7 +17,11 @@ describe('default preference store', () => {
       nativePreferences.setMultiple({ CurrentBabyId: '13' }),
     ]);
     expect(await nativePreferences.getAll()).toEqual({ CurrentBabyId: '13', AppEnv: 'stg', MilkAmount: '90' });
-    expect(JSON.parse((await AsyncStorage.getItem(FALLBACK_KEY))!)).toEqual({ CurrentBabyId: '13', AppEnv: 'stg', MilkAmount: '90' });
+    expect(JSON.parse((await AsyncStorage.getItem(FALLBACK_KEY))!)).toEqual({
+      CurrentBabyId: '13',
+      AppEnv: 'stg',
+      MilkAmount: '90',
+    });
   });
 
   test.each([

@@ -3,13 +3,7 @@ export type PushCollectKind = 'bssid' | 'ssid' | 'imei' | 'imsi' | 'mac' | 'wifi
 
 /** Events of the push service that the app listens to. */
 export type PushEventKind =
-  | 'connect'
-  | 'notification'
-  | 'localNotification'
-  | 'customMessage'
-  | 'inappMessage'
-  | 'tagAlias'
-  | 'mobileNumber';
+  'connect' | 'notification' | 'localNotification' | 'customMessage' | 'inappMessage' | 'tagAlias' | 'mobileNumber';
 
 export interface PushInitParams {
   appKey: string;

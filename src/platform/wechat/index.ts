@@ -24,7 +24,9 @@ const native: WeChatNative = module
       isWeChatInstalled: async () => (module.isWeChatInstalled ? module.isWeChatInstalled() : false),
       sendAuthRequest: () => module.sendAuthRequest?.(),
       addListener: (event, listener) =>
-        emitter ? emitter.addListener(event, (payload: WeChatLoginResponse) => listener(payload ?? {})) : { remove: () => undefined },
+        emitter
+          ? emitter.addListener(event, (payload: WeChatLoginResponse) => listener(payload ?? {}))
+          : { remove: () => undefined },
     }
   : missingWeChat;
 

@@ -49,9 +49,7 @@ export function resolveColorScheme<M extends ColorPairs>(pairs: M, context: User
  * The values of the current scheme: the base values and, for each name of `pairs`, its light or dark value. The
  * component redraws on every display-type change announced on the colour-change bus.
  */
-export function useUserColorScheme<M extends ColorPairs = Record<never, never>>(
-  pairs: M = {} as M,
-): UserColorScheme<M> {
+export function useUserColorScheme<M extends ColorPairs = Record<never, never>>(pairs: M = {} as M): UserColorScheme<M> {
   const context = useContext(UserColorContext);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ColorChangeEventBus.getInstance().addListener(() => redraw()), []);

@@ -19,7 +19,15 @@ const labelOf = (options: readonly Env[]) => (value: string) => options.find((o)
 function mount(props: Partial<React.ComponentProps<typeof FormSelection<string>>> = {}) {
   const onChange = jest.fn();
   const view = render(
-    <FormSelection testID="sel" title="切换APP环境" value="stg" options={envs} getLabel={labelOf(envs)} onChange={onChange} {...props} />,
+    <FormSelection
+      testID="sel"
+      title="切换APP环境"
+      value="stg"
+      options={envs}
+      getLabel={labelOf(envs)}
+      onChange={onChange}
+      {...props}
+    />,
   );
   const open = () => fireEvent.press(screen.getByRole('button', { name: '切换APP环境' }));
   const sheetOpen = () => screen.queryByTestId('sel-wheel') !== null;
@@ -93,7 +101,16 @@ describe('FormSelection', () => {
     (flavour) => {
       mockFlavour = flavour;
       const { onChange, open, view } = mount({ value: 'pdt' });
-      view.rerender(<FormSelection testID="sel" title="切换APP环境" value="dev" options={envs} getLabel={labelOf(envs)} onChange={onChange} />);
+      view.rerender(
+        <FormSelection
+          testID="sel"
+          title="切换APP环境"
+          value="dev"
+          options={envs}
+          getLabel={labelOf(envs)}
+          onChange={onChange}
+        />,
+      );
       open();
       press('确定');
       expect(onChange.mock.calls).toEqual([['dev']]);
@@ -104,7 +121,15 @@ describe('FormSelection', () => {
     const { onChange, open, view } = mount({ value: 'prod', getLabel: () => '-' });
     expect(screen.getByText('-')).toBeTruthy();
     view.rerender(
-      <FormSelection testID="sel" title="切换APP环境" value="prod" options={envs} getLabel={() => ''} placeholder="请选择" onChange={onChange} />,
+      <FormSelection
+        testID="sel"
+        title="切换APP环境"
+        value="prod"
+        options={envs}
+        getLabel={() => ''}
+        placeholder="请选择"
+        onChange={onChange}
+      />,
     );
     expect(screen.getByText('请选择')).toBeTruthy();
     open();

@@ -100,9 +100,7 @@ export function FormSelection<V>({
       width={android ? deviceWidth - 20 : deviceWidth - 40}
       itemHeight={android ? 30 : 36}
       itemStyle={
-        android
-          ? { fontFamily: 'Roboto', fontSize: 18, color: pickerItemColor }
-          : { fontSize: 20, color: pickerItemColor }
+        android ? { fontFamily: 'Roboto', fontSize: 18, color: pickerItemColor } : { fontSize: 20, color: pickerItemColor }
       }
       selectedColor={android ? '#5848ff' : undefined}
       indicatorColor={android ? '#999999' : Colors.grey50}

@@ -49,9 +49,12 @@ export function WheelPicker({
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pad = (height - itemHeight) / 2;
 
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const choose = (index: number) => {
     if (index === currentRef.current) return;
@@ -108,10 +111,7 @@ export function WheelPicker({
           </Pressable>
         ))}
       </ScrollView>
-      <View
-        pointerEvents="none"
-        style={[styles.indicator, { top: pad, height: itemHeight, borderColor: indicatorColor }]}
-      />
+      <View pointerEvents="none" style={[styles.indicator, { top: pad, height: itemHeight, borderColor: indicatorColor }]} />
     </View>
   );
 }

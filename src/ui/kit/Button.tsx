@@ -66,7 +66,12 @@ export const Button = forwardRef<View, KitButtonProps>(function Button(ownProps,
       disabled={disabled}
       activeOpacity={activeOpacity}
       {...rest}
-      style={[styles.base, { minHeight: metrics.minHeight, paddingHorizontal: metrics.paddingHorizontal, borderRadius }, box, style]}
+      style={[
+        styles.base,
+        { minHeight: metrics.minHeight, paddingHorizontal: metrics.paddingHorizontal, borderRadius },
+        box,
+        style,
+      ]}
     >
       {children}
       {label !== undefined ? (

@@ -29,7 +29,11 @@ describe('kit defaults', () => {
     const light = flat('t').color;
     act(() => setKitColorScheme('dark'));
     expect(flat('t').color).not.toBe(light);
-    render(<Text testID="own" color="#f00">红</Text>);
+    render(
+      <Text testID="own" color="#f00">
+        红
+      </Text>,
+    );
     expect(flat('own').color).toBe('#f00');
   });
 

@@ -71,6 +71,10 @@ export function applyComponentTheme<P extends object>(name: KitComponentName, pr
 
 /** Subscribes the calling component to kit theme changes and returns the current scheme. */
 export function useKitTheme(): KitColorScheme {
-  useSyncExternalStore(subscribe, () => version, () => version);
+  useSyncExternalStore(
+    subscribe,
+    () => version,
+    () => version,
+  );
   return scheme;
 }

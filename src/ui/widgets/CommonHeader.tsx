@@ -28,7 +28,14 @@ export interface CommonHeaderProps {
 }
 
 /** The coloured header band of the stack screens: back chevron, title, optional right button. */
-export function CommonHeader({ title, options, backgroundColor, secondaryColor, bottomRadius = true, style = {} }: CommonHeaderProps) {
+export function CommonHeader({
+  title,
+  options,
+  backgroundColor,
+  secondaryColor,
+  bottomRadius = true,
+  style = {},
+}: CommonHeaderProps) {
   const navigation = useNavigation();
   const { top } = useSafeAreaInsets();
   const { pageBackgroundColor } = useUserColorScheme();
