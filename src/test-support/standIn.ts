@@ -1,0 +1,188 @@
+// The stand-in server for Jest suites that want the real thing over real HTTP: started as the E2E suite starts it (its
+// own process, a fresh database with the demo family, test mode on), on a free port of 127.0.0.1.
+// Suites that use it run in the node environment (`@jest-environment node`) and point the app's API setting at `origin`
+// before the client loads (`process.env.EXPO_PUBLIC_API_BASE_URL_PDT = standIn.origin`, or `loadStores(standIn.origin)`).
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+const SERVER_DIR = path.resolve(__dirname, '../../server');
+const START_TIMEOUT_MS = 60_000;
+
+/** The demo family that a fresh stand-in holds (see the server's README). */
+export const DEMO_OWNER_MOBILE = '13800000001';
+export const DEMO_MEMBER_MOBILE = '13800000002';
+
+export interface StandInLogin {
+  id: number;
+  /** "user-<id>:<token>", as the app stores and sends it. */
+  token: string;
+  mobile: string;
+}
+
+export interface StandInRequest {
+  body?: unknown;
+  /** Signs the request as this login. */
+  login?: StandInLogin;
+  /** Sent as the `cookie` header. */
+  cookie?: string;
+}
+
+export class StandInError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface StandIn {
+  readonly origin: string;
+  /**
+   * A request to the stand-in; resolves the envelope's `result`, rejects with `StandInError` when the envelope is not ok.
+   * `path` is the full path ("/client/…" or "/__test/…").
+   */
+  call<T = unknown>(method: string, path: string, request?: StandInRequest): Promise<T>;
+  /** Signs in (or up) by SMS, reading the captcha and the code off the test routes. */
+  signIn(mobile?: string): Promise<StandInLogin>;
+  close(): Promise<void>;
+}
+
+let numberSeed = (Date.now() + process.pid * 7919) % 100_000;
+
+/** A phone number that no earlier call in this process handed out (the demo numbers start with 138). */
+export function freshMobile(prefix = '139'): string {
+  numberSeed = (numberSeed + 1) % 100_000;
+  return `${prefix}${String(process.pid % 1000).padStart(3, '0')}${String(numberSeed).padStart(5, '0')}`;
+}
+
+interface RawReply {
+  status: number;
+  json: unknown;
+  setCookie: string[];
+}
+
+function send(origin: string, method: string, requestPath: string, request: StandInRequest = {}): Promise<RawReply> {
+  const body = request.body === undefined ? undefined : JSON.stringify(request.body);
+  const headers: http.OutgoingHttpHeaders = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (request.login) headers.token = request.login.token;
+  if (request.cookie) headers.cookie = request.cookie;
+  return new Promise((resolve, reject) => {
+    const req = http.request(new URL(requestPath, origin), { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown = undefined;
+        try {
+          json = text ? JSON.parse(text) : undefined;
+        } catch {
+          json = text;
+        }
+        resolve({ status: res.statusCode ?? 0, json, setCookie: res.headers['set-cookie'] ?? [] });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function resultOf<T>(method: string, requestPath: string, reply: RawReply): T {
+  const envelope = reply.json as { ok?: boolean; result?: T; error?: string; message?: string } | undefined;
+  if (!envelope || envelope.ok !== true) {
+    const why = envelope?.error ?? envelope?.message ?? JSON.stringify(reply.json);
+    throw new StandInError(reply.status, `${method} ${requestPath} answered ${reply.status}: ${why}`);
+  }
+  return envelope.result as T;
+}
+
+function waitForOrigin(child: ChildProcess, output: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => fail(new Error('the stand-in did not start in time')), START_TIMEOUT_MS);
+    const onData = (chunk: Buffer) => {
+      const text = chunk.toString('utf8');
+      output.push(text);
+      seen += text;
+      const match = /listening on (http:\/\/[^\s]+)/.exec(seen);
+      if (match?.[1]) {
+        cleanup();
+        resolve(match[1]);
+      }
+    };
+    const onExit = (code: number | null) => fail(new Error(`the stand-in exited with ${code}`));
+    const fail = (error: Error) => {
+      cleanup();
+      reject(new Error(`${error.message}\n${output.join('')}`));
+    };
+    const cleanup = () => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
+    child.on('exit', onExit);
+  });
+}
+
+/**
+ * Starts a stand-in of its own for the calling suite (call in `beforeAll`, close in `afterAll`). `env` adds server
+ * settings (see the server's README), e.g. `{ NURLET_OPS_LIMIT: '1' }`.
+ */
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      NURLET_DB: ':memory:',
+      NURLET_TEST: '1',
+      NURLET_WEB_DIR: '',
+      ...env,
+    },
+  });
+  const output: string[] = [];
+  const kill = () => child.kill('SIGKILL');
+  process.once('exit', kill);
+  let origin: string;
+  try {
+    origin = await waitForOrigin(child, output);
+  } catch (error) {
+    kill();
+    throw error;
+  }
+  // Keep reading the console (SMS lines) so that the pipe never fills up.
+  child.stdout?.resume();
+
+  const call = async <T>(method: string, requestPath: string, request?: StandInRequest): Promise<T> =>
+    resultOf<T>(method, requestPath, await send(origin, method, requestPath, request));
+
+  return {
+    origin,
+    call,
+    async signIn(mobile = freshMobile()) {
+      const picture = await send(origin, 'GET', '/client/auth/captcha?rid=0');
+      const cookie = picture.setCookie.map((c) => c.split(';')[0]).join('; ');
+      const { text } = await call<{ text: string }>('GET', '/__test/captcha', { cookie });
+      await call('POST', '/client/auth/sendSms', { cookie, body: { mobile, captcha: text } });
+      const { code } = await call<{ code: string }>('GET', `/__test/sms-code?mobile=${mobile}`);
+      const { id, token } = await call<{ id: number; token: string }>('POST', '/client/auth/login/sms', {
+        body: { mobile, smsCode: code },
+      });
+      return { id, token: `user-${id}:${token}`, mobile };
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        process.off('exit', kill);
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
