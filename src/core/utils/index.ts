@@ -4,4 +4,3 @@ export { isAndroid, isHigherThanIOS16 } from './platformInfo';
 export { MINUTE_TICK_MS, subscribeToMinuteChange, type MinuteChangeCallback } from './minuteTicker';
 export { getCooperateIdByBabyId, getRecordsByReferId, saveCooperateId, saveRecordRefer } from './caches';
 export { findTimingFeedRefer, findTimingSleepRefer } from './runningTimers';
-export { DEVICE_BIND_FAILED_TEXT, getBleWifiInputString, NO_DEVICE_ID_TEXT } from './wifiCommand';

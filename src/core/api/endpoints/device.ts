@@ -1,5 +1,5 @@
-import type { RecorderDevice } from '../../../features/recorder/types';
 import { apiClient } from '../client';
+import type { RecorderDevice } from '../types';
 import { seg } from './path';
 
 export async function getDeviceListByBabyId(babyId: number | string): Promise<RecorderDevice[]> {

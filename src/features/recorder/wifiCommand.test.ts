@@ -3,10 +3,10 @@
  */
 import '../../platform/jestServiceFakes';
 import { kv } from '../../platform/kv/fake';
-import { startEnvServers, type TestEnvServers } from '../api/testServer';
+import { startEnvServers, type TestEnvServers } from '../../core/api/testServer';
 
 type WifiModule = typeof import('./wifiCommand');
-type Api = typeof import('../api');
+type Api = typeof import('../../core/api');
 
 const DEVICE_PASSWORD = 'dev-secret-77';
 const WIFI_PASSWORD = 'wifi-secret-88';
@@ -22,7 +22,7 @@ let logged: string[];
 beforeAll(async () => {
   servers = await startEnvServers();
   // The build settings are read when the modules load.
-  api = require('../api');
+  api = require('../../core/api');
   wifi = require('./wifiCommand');
 });
 

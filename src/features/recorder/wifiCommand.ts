@@ -1,8 +1,7 @@
 // The text that hands Wi-Fi settings to the recorder (and, for a recorder being added, the server credentials it will
 // log in with). It holds passwords: it goes to the recorder only and is never logged.
-import { validateRecorderWifi } from '../../features/recorder/validateRecorderWifi';
-import type { RecorderDevice } from '../../features/recorder/types';
-import { createDeviceByBabyId, getCurrentDeviceHost } from '../api';
+import { createDeviceByBabyId, getCurrentDeviceHost, type RecorderDevice } from '../../core/api';
+import { validateRecorderWifi } from './validateRecorderWifi';
 
 export const DEVICE_BIND_FAILED_TEXT = '设备绑定失败';
 export const NO_DEVICE_ID_TEXT = '服务器无法分配设备id';
