@@ -28,7 +28,7 @@ const Login = lazyScreen(() => account().then((m) => m.Login), 'Login');
 const My = lazyScreen(() => account().then((m) => m.My), 'My');
 // The consent stack is drawn first at every start, until the stored consent is read: its screen comes alone, not with
 // the rest of the account screens.
-const Privacy = lazyScreen(() => import('../../features/account/Privacy').then((m) => m.Privacy), 'Privacy');
+const Privacy = lazyScreen(() => import('../../features/account/consent/Privacy').then((m) => m.Privacy), 'Privacy');
 const PublishInvite = lazyScreen(() => account().then((m) => m.PublishInvite), 'PublishInvite');
 const Settings = lazyScreen(() => account().then((m) => m.Settings), 'Settings');
 const WebPage = lazyScreen(() => account().then((m) => m.WebPage), 'WebPage');

@@ -5,3 +5,4 @@ export { KeyboardAwareScrollView, type KeyboardAwareScrollViewProps } from './Ke
 export { KeyboardLayoutProvider } from './KeyboardLayoutProvider';
 export { ModalSheet, type ModalSheetProps } from './ModalSheet';
 export { WheelPicker, type WheelPickerProps } from './WheelPicker';
+export { SegmentedSelection, type SegmentedOption, type SegmentedSelectionProps } from './SegmentedSelection';

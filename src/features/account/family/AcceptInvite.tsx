@@ -1,0 +1,104 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { confirmBabyInviteCode, viewBabyInviteCode, type BabyInfo } from '../../../core/api';
+import { useBabyStore } from '../../../core/stores';
+import { Button, Toast } from '../../../ui/kit';
+import { KeyboardAwareScrollView, ModalSheet } from '../../../ui/form';
+import { useAccountColors } from '../common/accountColors';
+import { BabyCodeCard } from './BabyCodeCard';
+import { BabyDetailCard } from '../babies/BabyDetailCard';
+import { idListParam } from '../common/routeParams';
+
+export interface AcceptInviteParams {
+  /** Ids of the babies the user already has. */
+  babyIds?: number[];
+}
+
+export const INVALID_CODE_TEXT = '验证码无效，请重试';
+export const ACCEPT_FAILED_TEXT = '添加失败，请重试';
+const BLUE = '#E3E8FF';
+const BLUE_BUTTON = '#6982F0';
+
+/** Joining a baby's family with a share code: the code, a preview of the baby, and the acceptance. */
+export function AcceptInvite() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const babyIds = idListParam(params.babyIds);
+  const colors = useAccountColors();
+  const [preview, setPreview] = useState<BabyInfo | undefined>();
+  const [open, setOpen] = useState(false);
+  const [accepting, setAccepting] = useState(false);
+  const code = useRef('');
+  const latestLookup = useRef(0);
+
+  const loadBabyDetail = async (typed: string) => {
+    const lookup = ++latestLookup.current;
+    try {
+      const baby = await viewBabyInviteCode(typed);
+      // A later code's answer wins over an earlier one.
+      if (lookup !== latestLookup.current) return;
+      setPreview(baby);
+      code.current = typed;
+      setOpen(true);
+    } catch {
+      if (lookup === latestLookup.current) Toast.fail(INVALID_CODE_TEXT);
+    }
+  };
+
+  const acceptInvite = async () => {
+    if (accepting) return;
+    setAccepting(true);
+    try {
+      await confirmBabyInviteCode(code.current);
+    } catch {
+      Toast.fail(ACCEPT_FAILED_TEXT);
+      setAccepting(false);
+      return;
+    }
+    setOpen(false);
+    navigation.goBack();
+    useBabyStore
+      .getState()
+      .refreshBabiesInfo()
+      .catch(() => undefined);
+  };
+
+  const owned = preview !== undefined && babyIds.includes(Number(preview.id));
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="accept-invite">
+      <View style={[styles.band, { backgroundColor: colors.isDark ? '#2f3550' : BLUE }]} />
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
+        <BabyCodeCard onChange={loadBabyDetail} />
+      </KeyboardAwareScrollView>
+      <ModalSheet
+        isVisible={open}
+        onBackdropPress={() => setOpen(false)}
+        onBackButtonPress={() => setOpen(false)}
+        animationIn="fade"
+        testID="invite-preview"
+      >
+        {open && preview ? (
+          <BabyDetailCard baby={preview}>
+            <Button
+              testID="invite-accept"
+              label={owned ? '你已拥有该宝宝记录权限' : '接受邀请'}
+              backgroundColor={BLUE_BUTTON}
+              disabled={owned || accepting}
+              style={[styles.accept, owned ? styles.owned : null]}
+              onPress={acceptInvite}
+            />
+          </BabyDetailCard>
+        ) : null}
+      </ModalSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
+  content: { padding: 16, paddingTop: 24 },
+  accept: { flex: 1 },
+  owned: { opacity: 0.6 },
+});
