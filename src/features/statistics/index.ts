@@ -6,3 +6,11 @@ export { NormalStatistic } from './NormalStatistic';
 export { Statistic } from './Statistic';
 export { StatisticCustom } from './StatisticCustom';
 export { CalendarStatisticHeader, GrowthStatisticHeader, NormalStatisticHeader, StatisticPageHeader } from './headers';
+export {
+  StatisticHistory,
+  getStatisticPrependOffset,
+  statisticHistoryDays,
+  type StatisticHistoryPage,
+  type StatisticHistorySnapshot,
+} from './history/statisticHistory';
+export { useStatisticHistory, type StatisticHistoryBinding } from './history/useStatisticHistory';
