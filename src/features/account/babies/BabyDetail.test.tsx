@@ -4,7 +4,7 @@ import { createBaby, deleteBabyById, getBabyById, unbindBaby, updateBaby } from 
 import { useBabyStore, useUserStore } from '../../../core/stores';
 import { Toast } from '../../../ui/kit';
 import { BabyDetail } from './BabyDetail';
-import { currentRoute, renderInStack } from '../screenTestKit';
+import { currentRoute, renderInStack } from '../../../test-support/screenTestKit';
 
 jest.mock('../../../platform/kv', () => require('../../../platform/kv/fake'));
 jest.mock('../../../platform/preferences', () => require('../../../platform/preferences/fake'));

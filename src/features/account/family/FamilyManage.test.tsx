@@ -4,7 +4,7 @@ import { removeCooperator, transferOwner, updateCooperator, viewBabyCooperatorLi
 import { useBabyStore, useUserStore } from '../../../core/stores';
 import { Toast } from '../../../ui/kit';
 import { FamilyManage } from './FamilyManage';
-import { renderInStack } from '../screenTestKit';
+import { renderInStack } from '../../../test-support/screenTestKit';
 
 jest.mock('../../../platform/kv', () => require('../../../platform/kv/fake'));
 jest.mock('../../../platform/preferences', () => require('../../../platform/preferences/fake'));

@@ -4,7 +4,7 @@ import type { BabyInfo, UserProfile } from '../../../core/api';
 import { useBabyStore, useUserStore } from '../../../core/stores';
 import { Toast } from '../../../ui/kit';
 import { My } from './My';
-import { currentRoute, renderInStack } from '../screenTestKit';
+import { currentRoute, renderInStack } from '../../../test-support/screenTestKit';
 import { initialCarouselIndex, nextTap, shopSchemeOf, type TapSeries } from './myTab';
 
 jest.mock('../../../platform/urlOpener', () => require('../../../platform/urlOpener/fake'));

@@ -12,7 +12,7 @@ import { Toast } from '../../../ui/kit';
 import { SegmentedSelection } from '../../../ui/form/SegmentedSelection';
 import { Settings } from './Settings';
 import { pendingUserPreference } from './settingsState';
-import { currentRoute, renderInStack } from '../screenTestKit';
+import { currentRoute, renderInStack } from '../../../test-support/screenTestKit';
 
 // No server: requests stay pending unless a case answers them.
 jest.mock('../../../core/api/client', () => {

@@ -1,5 +1,5 @@
-// Test kit of the account screens: the screen under test inside a real stack navigator, beside stub screens that show
-// the route they were opened with and its parameters.
+// Test kit of the screens: the screen under test inside a real stack navigator, beside stub screens that show the route
+// they were opened with and its parameters.
 import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
