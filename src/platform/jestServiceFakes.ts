@@ -8,5 +8,6 @@ jest.mock('./appGroup', () => require('./appGroup/fake'));
 jest.mock('./push', () => require('./push/fake'));
 jest.mock('./widgetUpdater', () => require('./widgetUpdater/fake'));
 jest.mock('./appInfo', () => require('./appInfo/fake'));
+jest.mock('./widgetPreferences', () => require('./widgetPreferences/fake'));
 
 export {};

@@ -14,3 +14,4 @@ export {
   type StatisticHistorySnapshot,
 } from './history/statisticHistory';
 export { useStatisticHistory, type StatisticHistoryBinding } from './history/useStatisticHistory';
+export { StatisticLoadingToastHandler, STATISTIC_LOADING_TEXT } from './StatisticLoadingToastHandler';

@@ -4,4 +4,23 @@ export { WidgetSetting } from './WidgetSetting';
 export { iosAppGroup, Widgetkit } from './appGroup';
 export { clearWidgetAuthSession } from './authSession';
 export { setWidgetDataHandOver, syncWidgetsIfTokenAndBabyReady, type WidgetDataHandOver } from './syncWidgets';
-export { hasServerWidgets, pushWidgetBridgeMetadata } from './bridgeMetadata';
+export { feedTimerWidgetConfig, hasServerWidgets, pushWidgetBridgeMetadata } from './bridgeMetadata';
+export { dataKey, defaultData, sharedPreferencesName, updateWidget, type WidgetData } from './widgetData';
+export {
+  clearFeedTimerDraftForWidget,
+  clearSleepTimerDraftForWidget,
+  FEED_TIMER_DRAFT_KEY,
+  feedTimerDraftJsonForWidgetStart,
+  feedTimerDraftJsonFromMergedRecord,
+  loadFeedTimerDraft,
+  loadSleepTimerDraft,
+  mergedRecordAfterSleepWidgetStopTap,
+  mergedRecordAfterWidgetStopTap,
+  persistFeedTimerDraftJson,
+  persistSleepTimerDraftJson,
+  SLEEP_TIMER_DRAFT_KEY,
+  sleepTimerDraftJsonForWidgetStart,
+  type FeedTimerDraft,
+  type SleepTimerDraft,
+} from './timerDrafts';
+export { syncSleepTimerDraft, clearSleepTimerDraft, offersSleepTimerDraft } from './sleepWidget';

@@ -12,6 +12,7 @@ jest.mock('../../core/defaults', () => {
     getDefaults,
     getSessionToken: () => (getDefaults() as { TokenStorage?: string }).TokenStorage ?? '',
     syncDefaults: jest.fn(),
+    setTokenIssuerSource: jest.fn(),
   };
 });
 

@@ -1,11 +1,12 @@
 import { fetchWidgetData } from '../../core/api';
 import { getDefaults, getSessionToken, syncDefaults } from '../../core/defaults';
 import { getPlatformFlavour } from '../../platform/flavour';
+import { updateWidget } from './widgetData';
 
 export type WidgetDataHandOver = (babyId: number, data: unknown) => Promise<void> | void;
 
-// Where the widgets' latest-records document goes; the widget bridge installs the real hand-over.
-let handOver: WidgetDataHandOver = () => undefined;
+// Where the widgets' latest-records document goes: the widget bridge's store unless a test installs another.
+let handOver: WidgetDataHandOver = (babyId, data) => updateWidget(data, babyId);
 
 export function setWidgetDataHandOver(fn: WidgetDataHandOver): void {
   handOver = fn;

@@ -2,14 +2,25 @@ import { WIDGETS_UNAVAILABLE_TEXT, type FeedTimerWidgetConfig, type WidgetUpdate
 
 export type { FeedTimerWidgetConfig, WidgetUpdater } from './types';
 
+export type WidgetUpdaterCall =
+  | { op: 'clearFeedTimerWidgetSession' }
+  | { op: 'syncFeedTimerConfig'; config: FeedTimerWidgetConfig }
+  | { op: 'updateAndroidWidget' }
+  | { op: 'syncSleepTimerDraft'; startTime: number; referId: string; recordId: number }
+  | { op: 'clearSleepTimerDraft' };
+
 export interface FakeWidgetUpdater extends WidgetUpdater {
   /** How often the widget session was cleared. */
   sessionClears: number;
   /** Every config handed over, in order. */
   configs: FeedTimerWidgetConfig[];
   redraws: number;
+  /** Every call that reached the updater, in order (also those that failed). */
+  calls: WidgetUpdaterCall[];
   /** False plays a phone without the native updater. */
   available: boolean;
+  /** False plays an updater of an older build, without the two sleep-timer calls. */
+  sleepDraftOffered: boolean;
   /** Makes the next hand-overs fail. */
   failWith: Error | null;
   reset(): void;
@@ -20,29 +31,49 @@ export function createFakeWidgetUpdater(): FakeWidgetUpdater {
     if (!fake.available) throw new Error(WIDGETS_UNAVAILABLE_TEXT);
     if (fake.failWith) throw fake.failWith;
   };
+  const checkSleep = () => {
+    check();
+    if (!fake.sleepDraftOffered) throw new Error(WIDGETS_UNAVAILABLE_TEXT);
+  };
   const fake: FakeWidgetUpdater = {
     sessionClears: 0,
     configs: [],
     redraws: 0,
+    calls: [],
     available: true,
+    sleepDraftOffered: true,
     failWith: null,
     clearFeedTimerWidgetSession: () => {
+      fake.calls.push({ op: 'clearFeedTimerWidgetSession' });
       fake.sessionClears += 1;
     },
     isAvailable: () => fake.available,
     syncFeedTimerConfig: async (config) => {
+      fake.calls.push({ op: 'syncFeedTimerConfig', config: { ...config } });
       check();
       fake.configs.push({ ...config });
     },
     updateAndroidWidget: async () => {
+      fake.calls.push({ op: 'updateAndroidWidget' });
       check();
       fake.redraws += 1;
+    },
+    offersSleepTimerDraft: () => fake.available && fake.sleepDraftOffered,
+    syncSleepTimerDraft: async (startTime, referId, recordId) => {
+      fake.calls.push({ op: 'syncSleepTimerDraft', startTime, referId, recordId });
+      checkSleep();
+    },
+    clearSleepTimerDraft: async () => {
+      fake.calls.push({ op: 'clearSleepTimerDraft' });
+      checkSleep();
     },
     reset: () => {
       fake.sessionClears = 0;
       fake.configs = [];
       fake.redraws = 0;
+      fake.calls = [];
       fake.available = true;
+      fake.sleepDraftOffered = true;
       fake.failWith = null;
     },
   };

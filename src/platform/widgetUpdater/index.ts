@@ -7,6 +7,8 @@ interface WidgetUpdaterBridge {
   clearFeedTimerWidgetSession?(): unknown;
   syncFeedTimerConfig?(host: string, token: string, babyId: string, cooperateId: string): unknown;
   updateAndroidWidget?(): unknown;
+  syncSleepTimerDraft?(startTime: number, referId: string, recordId: number): unknown;
+  clearSleepTimerDraft?(): unknown;
 }
 
 function nativeUpdater(): WidgetUpdaterBridge | undefined {
@@ -38,5 +40,19 @@ export const widgetUpdater: WidgetUpdater = {
     const m = required();
     if (typeof m.updateAndroidWidget !== 'function') throw new Error(WIDGETS_UNAVAILABLE_TEXT);
     await m.updateAndroidWidget();
+  },
+  offersSleepTimerDraft() {
+    const m = nativeUpdater();
+    return typeof m?.syncSleepTimerDraft === 'function' && typeof m.clearSleepTimerDraft === 'function';
+  },
+  async syncSleepTimerDraft(startTime, referId, recordId) {
+    const m = required();
+    if (typeof m.syncSleepTimerDraft !== 'function') throw new Error(WIDGETS_UNAVAILABLE_TEXT);
+    await m.syncSleepTimerDraft(startTime, referId, recordId);
+  },
+  async clearSleepTimerDraft() {
+    const m = required();
+    if (typeof m.clearSleepTimerDraft !== 'function') throw new Error(WIDGETS_UNAVAILABLE_TEXT);
+    await m.clearSleepTimerDraft();
   },
 };

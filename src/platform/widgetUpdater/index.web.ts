@@ -1,11 +1,30 @@
+import { getPlatformFlavour } from '../flavour';
+import { exposeTestFake, testFakesEnabled } from '../testFakes';
+import { createFakeWidgetUpdater } from './fake';
 import { WIDGETS_UNAVAILABLE_TEXT, type WidgetUpdater } from './types';
 
 export type { FeedTimerWidgetConfig, WidgetUpdater } from './types';
 
-// No widgets in a browser.
-export const widgetUpdater: WidgetUpdater = {
-  clearFeedTimerWidgetSession: () => undefined,
-  isAvailable: () => false,
-  syncFeedTimerConfig: () => Promise.reject(new Error(WIDGETS_UNAVAILABLE_TEXT)),
-  updateAndroidWidget: () => Promise.reject(new Error(WIDGETS_UNAVAILABLE_TEXT)),
-};
+const unavailable = () => Promise.reject(new Error(WIDGETS_UNAVAILABLE_TEXT));
+
+// No widgets in a browser. The E2E build puts the recording fake here instead; it plays the Android updater in the
+// Android flavour and is missing, as on an iPhone, in the others (a test may switch it on from the page).
+function browserUpdater(): WidgetUpdater {
+  if (!testFakesEnabled) {
+    return {
+      clearFeedTimerWidgetSession: () => undefined,
+      isAvailable: () => false,
+      syncFeedTimerConfig: unavailable,
+      updateAndroidWidget: unavailable,
+      offersSleepTimerDraft: () => false,
+      syncSleepTimerDraft: unavailable,
+      clearSleepTimerDraft: unavailable,
+    };
+  }
+  const fake = createFakeWidgetUpdater();
+  fake.available = getPlatformFlavour() === 'android';
+  exposeTestFake('widgetUpdater', fake);
+  return fake;
+}
+
+export const widgetUpdater: WidgetUpdater = browserUpdater();

@@ -19,6 +19,12 @@ export interface WidgetUpdater {
   syncFeedTimerConfig(config: FeedTimerWidgetConfig): Promise<void>;
   /** Asks the widgets to redraw; rejects where there is no updater. */
   updateAndroidWidget(): Promise<void>;
+  /** Whether the updater can hold the app's running sleep for the sleep widget (both calls below). */
+  offersSleepTimerDraft(): boolean;
+  /** Hands the sleep widget the running sleep: its start (epoch ms), refer id and start record id. */
+  syncSleepTimerDraft(startTime: number, referId: string, recordId: number): Promise<void>;
+  /** Makes the sleep widget drop its running sleep. */
+  clearSleepTimerDraft(): Promise<void>;
 }
 
 export const WIDGETS_UNAVAILABLE_TEXT = '此设备不支持桌面小组件';
