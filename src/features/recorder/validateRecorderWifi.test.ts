@@ -23,6 +23,9 @@ describe('validateRecorderWifi', () => {
     ['home', ''],
     ['a'.repeat(32), '12345678'],
     ['家'.repeat(10) + 'ab', 'pass word #'],
+    // four characters outside the basic plane are eight UTF-16 code units
+    ['home', '😀😀😀😀'],
+    ['  home  ', 'password'],
   ])('accepts name %j with password %j', (ssid, password) => {
     expect(() => validateRecorderWifi(ssid, password)).not.toThrow();
   });

@@ -23,7 +23,8 @@ function hasForbidden(text: string): boolean {
 export function validateRecorderWifi(ssid: string, password: string): void {
   if (ssid.trim() === '') throw new Error('请填写wifi名称');
   if (utf8Length(ssid) > MAX_SSID_BYTES) throw new Error('wifi名称不能超过32个字节');
-  const passwordLength = [...password].length;
+  // Counted in UTF-16 code units: a character outside the basic plane counts twice.
+  const passwordLength = password.length;
   if (passwordLength > 0 && passwordLength < MIN_PASSWORD_LENGTH) throw new Error('wifi密码至少需要8位，开放网络可留空');
   if (hasForbidden(ssid) || hasForbidden(password)) throw new Error('wifi名称或密码含有记录仪协议不支持的字符');
 }

@@ -1,0 +1,25 @@
+import { exposeTestFake } from '../testFakes';
+import type { BleCentral } from './types';
+import { createUnavailableCentral } from './unavailable';
+
+export * from './types';
+export { base64ToBytes, base64ToText, bytesToBase64, textToBase64, utf8Decode, utf8Encode } from './bytes';
+export { BLUETOOTH_UNAVAILABLE_TEXT } from './unavailable';
+
+// A browser has no Bluetooth Low Energy central the app can use: the adapter reports "Unsupported" and a scan fails
+// with that. The E2E build instead hosts simulated recorders, which its tests script through `__nurletTestFakes.ble`.
+let central: BleCentral | undefined;
+
+export function createBleManager(): BleCentral {
+  if (central) return central;
+  // Written out in full so that builds without test fakes drop this branch, and the simulation with it, entirely.
+  if (process.env.EXPO_PUBLIC_TEST_FAKES === '1') {
+    const { createSimulatedCentral } = require('./simulated') as typeof import('./simulated');
+    const simulated = createSimulatedCentral();
+    exposeTestFake('ble', simulated);
+    central = simulated;
+  } else {
+    central = createUnavailableCentral();
+  }
+  return central;
+}
