@@ -23,13 +23,28 @@ export function clockText(time: number | undefined | null): string {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The record's note, as a line of its own, when it has one. */
-const noteLines = (item: Pick<DisplayRecord, 'description'>): string[] => (isSet(item.description) ? [text(item.description)] : []);
+const noteLines = (item: Pick<DisplayRecord, 'description'>): string[] =>
+  isSet(item.description) ? [text(item.description)] : [];
 
 export const sideWord = (side: unknown): string => (side === 1 || side === true ? '右' : '左');
 
 const DIAPER_AMOUNT_WORDS: Readonly<Record<number, string>> = { 1: '/少', 2: '/中', 3: '/多' };
-const POOP_STATE_WORDS: Readonly<Record<number, string>> = { 0: '/水样', 1: '/较稀', 2: '/粘稠', 3: '/正常', 4: '/较干', 5: '/干硬' };
-const POOP_COLOR_WORDS: Readonly<Record<number, string>> = { 0: '/灰色', 1: '/绿色', 2: '/黄绿', 3: '/黄色', 4: '/棕色', 5: '/红色' };
+const POOP_STATE_WORDS: Readonly<Record<number, string>> = {
+  0: '/水样',
+  1: '/较稀',
+  2: '/粘稠',
+  3: '/正常',
+  4: '/较干',
+  5: '/干硬',
+};
+const POOP_COLOR_WORDS: Readonly<Record<number, string>> = {
+  0: '/灰色',
+  1: '/绿色',
+  2: '/黄绿',
+  3: '/黄色',
+  4: '/棕色',
+  5: '/红色',
+};
 
 const wordOf = (table: Readonly<Record<number, string>>, value: unknown): string =>
   typeof value === 'number' && Object.prototype.hasOwnProperty.call(table, value) ? (table[value] ?? '') : '';
@@ -77,7 +92,10 @@ export function suckText(item: DisplayRecord): CardText {
   return { title: '吸奶', lines };
 }
 
-const COMPOSITE_TITLES: Readonly<Record<string, string>> = { [CompositeAction.food]: '辅食', [CompositeAction.temperature]: '体温' };
+const COMPOSITE_TITLES: Readonly<Record<string, string>> = {
+  [CompositeAction.food]: '辅食',
+  [CompositeAction.temperature]: '体温',
+};
 
 export function compositeText(item: DisplayRecord): CardText {
   const unit = item.type === '无' ? '' : text(item.type);
@@ -186,7 +204,10 @@ function sideSecondsLine(item: DisplayRecord, now: number): string {
   ];
   const texts = halves
     .filter(([, seconds]) => seconds !== 0)
-    .map(([side, seconds]): SideText => ({ side: sideOf(side), text: sideWord(side) + getDurationStringBySeconds(seconds, false) }))
+    .map(([side, seconds]): SideText => ({
+      side: sideOf(side),
+      text: sideWord(side) + getDurationStringBySeconds(seconds, false),
+    }))
     .sort(bySide);
   if (text(item.content).includes('reverse')) texts.reverse();
   return texts.map((t) => t.text).join(' ');
@@ -202,7 +223,10 @@ function startEndTexts(item: DisplayRecord): SideText[] {
     });
   }
   if (isNumber(item.startTime2) && isNumber(item.endTime2)) {
-    texts.push({ side: sideOf(item.feedSide2), text: sideWord(item.feedSide2) + getDurationString(item.endTime2, item.startTime2, false) });
+    texts.push({
+      side: sideOf(item.feedSide2),
+      text: sideWord(item.feedSide2) + getDurationString(item.endTime2, item.startTime2, false),
+    });
   }
   return texts.sort(bySide);
 }
@@ -215,6 +239,10 @@ export function feedText(item: DisplayRecord, hasShowFeedTimeAuth: boolean, now:
   const title = feedTitle(item, hasShowFeedTimeAuth);
   if (!hasShowFeedTimeAuth) return { title, lines: [] };
   const startEnd = startEndTexts(item);
-  const line = hasSideSeconds(item) ? sideSecondsLine(item, now) : isNumber(item.endTime) ? startEnd.map((t) => t.text).join(' ') : '';
+  const line = hasSideSeconds(item)
+    ? sideSecondsLine(item, now)
+    : isNumber(item.endTime)
+      ? startEnd.map((t) => t.text).join(' ')
+      : '';
   return { title, lines: [line, ...(startEnd.length ? noteLines(item) : [])] };
 }

@@ -10,7 +10,14 @@ import { useDeviceDimension } from '../../../ui/device';
 import { Colors, Text } from '../../../ui/kit';
 import { ThemedCard } from '../../../ui/widgets';
 import { PagedCarousel } from './PagedCarousel';
-import { getSummaryEntries, getSummaryPages, nextFilter, SUMMARY_BUTTONS, type SummaryButton, type SummaryEntry } from './summaryData';
+import {
+  getSummaryEntries,
+  getSummaryPages,
+  nextFilter,
+  SUMMARY_BUTTONS,
+  type SummaryButton,
+  type SummaryEntry,
+} from './summaryData';
 
 export interface TodayData {
   /** Today, "YYYY-MM-DD". */

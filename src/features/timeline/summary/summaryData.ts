@@ -62,9 +62,7 @@ export function getSummaryEntries(
       now,
     ),
     diaper: entryOf(firstOf(RecordTypeMap.excretion), (record) => firstTime(record.orderTime, record.time), now),
-    sleeping: timeline.some(
-      (record) => record.recordType === RecordTypeMap.sleep && !record.endTime && Boolean(record.timing),
-    ),
+    sleeping: timeline.some((record) => record.recordType === RecordTypeMap.sleep && !record.endTime && Boolean(record.timing)),
   };
 }
 
