@@ -15,3 +15,20 @@ export {
 } from './history/statisticHistory';
 export { useStatisticHistory, type StatisticHistoryBinding } from './history/useStatisticHistory';
 export { StatisticLoadingToastHandler, STATISTIC_LOADING_TEXT } from './StatisticLoadingToastHandler';
+export {
+  getBmiData,
+  getFormattedGrowthRecords,
+  getGrowthStatisticRecords,
+  getHeadData,
+  getHeightData,
+  getWeightData,
+  isNormalBmi,
+  isNormalHead,
+  isNormalHeight,
+  isNormalWeight,
+  useGrowthInfo,
+  type DayGrowthRecord,
+  type GrowthInfo,
+  type GrowthMeasure,
+  type GrowthStandardSeries,
+} from './growth';

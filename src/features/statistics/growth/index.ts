@@ -1,0 +1,4 @@
+export * from './growthStandard';
+export * from './dayGrowth';
+export * from './growthRecords';
+export * from './growthInfo';
