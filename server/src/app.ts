@@ -1,21 +1,38 @@
 // Builds the stand-in server: every API route under "/client", the agreement pages, the web build at "/".
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import { createHmac, randomBytes } from 'node:crypto';
+import { peekCaptcha } from './captcha.ts';
 import { settingsFromEnv, type ServerSettings } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDb, q } from './db.ts';
-import { HttpError, type ApiEnvelope } from './errors.ts';
-import { peekCaptcha } from './captcha.ts';
+import { expireInviteCode } from './data/babies.ts';
+import { openDb } from './data/db.ts';
+import { badRequest, HttpError, ok, type ApiEnvelope } from './errors.ts';
+import { installAccess } from './http/access.ts';
+import type { Api } from './http/types.ts';
+import { installValidation, validationText } from './http/validation.ts';
+import { DEFAULT_LIMITS, type Limits, TEST_MODE_LIMITS } from './limits.ts';
 import { registerAppRoutes, registerProtocolRoutes, seedAppMeta } from './routes/app.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBabyRoutes } from './routes/baby.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerStatisticRoutes } from './routes/statistics.ts';
 import { registerUserRoutes } from './routes/user.ts';
-import { makeStaticHandler } from './static.ts';
+import { CONTENT_SECURITY_POLICY, registerWeb } from './static.ts';
 import { DayCalendar } from './tz.ts';
-import { badRequest, ok } from './errors.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
+
+export interface Timeouts {
+  /** From the first byte of a request to the end of its headers. */
+  headersMs: number;
+  /** From the first byte of a request to the end of its body. */
+  requestMs: number;
+  /** A connection with no traffic at all. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000 };
 
 export interface BuildOptions extends Partial<Omit<ServerSettings, 'host' | 'port'>> {
   /** The clock; tests move it to let codes expire. */
@@ -24,10 +41,13 @@ export interface BuildOptions extends Partial<Omit<ServerSettings, 'host' | 'por
   sms?: (mobile: string, code: string) => void;
   /** Fastify's request log. */
   logger?: boolean;
+  /** The guessing caps and bounds; the defaults (relaxed in test mode, see limits.ts) when not given. */
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface NurletServer {
-  app: FastifyInstance;
+  app: Api;
   ctx: AppContext;
 }
 
@@ -38,20 +58,25 @@ function envelope(error: string): ApiEnvelope {
 /** Maps any failure to a status and a text a user can read; internal failures never show their details. */
 function describe(err: FastifyError | HttpError | Error): { status: number; text: string } {
   if (err instanceof HttpError) return { status: err.statusCode, text: err.message };
-  const code = (err as FastifyError).code;
-  const status = (err as FastifyError).statusCode ?? 500;
+  const e = err as FastifyError;
+  if (e.validation) return { status: 400, text: validationText(e.validation, e.validationContext) };
+  const code = e.code;
+  const status = e.statusCode ?? 500;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, text: '请求体过大（最多 1 MB）' };
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, text: '只接受 JSON 格式的请求体' };
   if (err instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
     return { status: 400, text: '请求体不是有效的 JSON' };
   }
-  if (status >= 400 && status < 500) return { status, text: err.message || '请求无效' };
+  if (status >= 400 && status < 500) return { status, text: '请求无效' };
   return { status: 500, text: '服务器内部错误，请稍后再试' };
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<NurletServer> {
   const defaults = settingsFromEnv({});
-  const settings = { ...defaults, dbPath: ':memory:', webDir: null, fakeSignIn: false, ...options };
+  const settings = { ...defaults, dbPath: ':memory:', webDir: null, ...options };
+  if (settings.opsLimited && settings.opsUnlockPassword.trim() === '') throw new Error('the ops limit needs an unlock password');
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const key = settings.secretKey ? Buffer.from(settings.secretKey) : randomBytes(32);
   const db = openDb(settings.dbPath);
   const ctx: AppContext = {
     db,
@@ -59,9 +84,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     calendar: new DayCalendar(settings.babyTimeZone),
     testMode: settings.testMode,
     fakeSignIn: settings.fakeSignIn,
+    limits: { ...(settings.testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS), ...options.limits },
     ops: { limited: settings.opsLimited, unlockPassword: settings.opsUnlockPassword },
     sms: options.sms ?? ((mobile, code) => console.log(`[sms] ${mobile} 的验证码：${code}（5 分钟内有效）`)),
-    lastSmsCodes: new Map(),
+    seal: (text) => createHmac('sha256', key).update(text).digest('hex'),
+    peek: { smsCodes: new Map(), captchas: new Map() },
   };
   seedAppMeta(ctx);
 
@@ -71,26 +98,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
+    // Half-sent requests and silent connections are closed, so that they cannot pile up.
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
     // Errors fastify raises before routing (a path that cannot be decoded) get the envelope too.
     frameworkErrors: (err, _req, reply) => {
       const { status, text } = describe(err);
       const r = reply as unknown as FastifyReply;
       return r.code(status).send(envelope(status === 500 ? text : '请求地址无效'));
     },
-  });
+  }).withTypeProvider<import('./http/types.ts').TypeBoxProvider>() as unknown as Api;
   app.addHook('onClose', async () => db.close());
 
-  // An empty body counts as no body: the app posts some calls without one.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badRequest('请求体不是有效的 JSON'), undefined);
-    }
-  });
+  installValidation(app);
+  await app.register(fastifyCookie);
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const { status, text } = describe(err);
@@ -98,23 +124,33 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     return reply.code(status).send(envelope(text));
   });
 
-  const serveWeb = makeStaticHandler(settings.webDir);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+      reply.header('x-frame-options', 'SAMEORIGIN');
+    }
+  });
+
+  const serveIndex = await registerWeb(app, settings.webDir);
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/client/') && !path.startsWith('/__test/')) {
-      return serveWeb(req, reply);
+      return serveIndex(req, reply);
     }
     return reply.code(404).send(envelope('接口不存在'));
   });
 
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx);
-      registerUserRoutes(api, ctx);
-      registerBabyRoutes(api, ctx);
-      registerRecordRoutes(api, ctx);
-      registerStatisticRoutes(api, ctx);
-      registerAppRoutes(api, ctx);
+      const typed = api as unknown as Api;
+      installAccess(typed, ctx);
+      registerAuthRoutes(typed, ctx);
+      registerUserRoutes(typed, ctx);
+      registerBabyRoutes(typed, ctx);
+      registerRecordRoutes(typed, ctx);
+      registerStatisticRoutes(typed, ctx);
+      registerAppRoutes(typed, ctx);
     },
     { prefix: '/client' },
   );
@@ -124,7 +160,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     // For the test harness only: what a person would read off the phone or the picture.
     app.get('/__test/sms-code', async (req) => {
       const mobile = (req.query as Record<string, unknown>).mobile;
-      const code = typeof mobile === 'string' ? ctx.lastSmsCodes.get(mobile) : undefined;
+      const code = typeof mobile === 'string' ? ctx.peek.smsCodes.get(mobile) : undefined;
       if (!code) throw new HttpError(404, '该号码没有待用的验证码');
       return ok({ code });
     });
@@ -143,8 +179,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     app.post('/__test/invite-codes/expire', async (req) => {
       const code = (req.body as { code?: unknown } | undefined)?.code;
       if (typeof code !== 'string') throw badRequest('code 必须是文本');
-      const changed = q(ctx.db, 'UPDATE invite_codes SET expires_at = ? WHERE code = ?').run(ctx.now() - 1, code).changes;
-      if (changed === 0) throw new HttpError(404, '没有这个共享码');
+      if (!expireInviteCode(ctx.db, ctx.seal(`invite:${code}`), ctx.now())) throw new HttpError(404, '没有这个共享码');
       return ok(true);
     });
   }

@@ -1,10 +1,12 @@
 // Login tokens. The client sends "user-<id>:<token>"; only a hash of the token is stored, so a copy of the
-// database does not sign anybody in.
+// database does not sign anybody in. A token lives while it is used, and each user holds a bounded number.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from './context.ts';
-import { q } from './db.ts';
+import { deleteToken, insertToken, pruneTokensOf, touchToken, userOfToken } from './data/tokens.ts';
 import { unauthorized } from './errors.ts';
+
+/** How stale a token's last-use time may get before it is written again (saves a write per request). */
+const TOUCH_EVERY_MS = 60 * 60_000;
 
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
@@ -14,29 +16,31 @@ export function randomToken(bytes = 24): string {
   return randomBytes(bytes).toString('hex');
 }
 
+/** A new token for `userId`; the user's idle tokens go, and the least recently used beyond the cap. */
 export function issueToken(ctx: AppContext, userId: number): string {
   const token = randomToken();
-  q(ctx.db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashSecret(token), userId, ctx.now());
+  const now = ctx.now();
+  pruneTokensOf(ctx.db, userId, now - ctx.limits.tokenIdleMs, ctx.limits.tokensPerUser - 1);
+  insertToken(ctx.db, hashSecret(token), userId, now);
   return token;
-}
-
-export function revokeTokens(ctx: AppContext, userId: number): void {
-  q(ctx.db, 'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), userId);
 }
 
 const HEADER_RE = /^user-([1-9]\d{0,14}):([0-9a-f]{16,128})$/;
 
-/** The signed-in user of a request, or a 401 for a missing, malformed, unknown or revoked token. */
-export function currentUser(ctx: AppContext, req: FastifyRequest): UserRow {
-  const header = req.headers.token;
+/** The signed-in user of a `token` header and its token's hash, or a 401 for a missing, malformed, unknown or expired one. */
+export function signedInUser(ctx: AppContext, header: string | string[] | undefined): { user: UserRow; tokenHash: string } {
   const value = Array.isArray(header) ? header[0] : header;
   const match = typeof value === 'string' ? HEADER_RE.exec(value.trim()) : null;
   if (!match) throw unauthorized();
-  const row = q(
-    ctx.db,
-    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-  ).get(hashSecret(match[2])) as UserRow | undefined;
+  const tokenHash = hashSecret(match[2]);
+  const row = userOfToken(ctx.db, tokenHash);
   if (!row || row.id !== Number(match[1])) throw unauthorized();
-  return row;
+  const now = ctx.now();
+  if (now - row.token_used_at > ctx.limits.tokenIdleMs) {
+    deleteToken(ctx.db, tokenHash);
+    throw unauthorized();
+  }
+  if (now - row.token_used_at > TOUCH_EVERY_MS) touchToken(ctx.db, tokenHash, now);
+  const { token_used_at: _, ...user } = row;
+  return { user, tokenHash };
 }

@@ -3,7 +3,13 @@ import { buildServer } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { DEMO_BABY_NAME, isEmpty, seedDemoFamily } from './seed.ts';
 
-const settings = settingsFromEnv();
+let settings: ReturnType<typeof settingsFromEnv>;
+try {
+  settings = settingsFromEnv();
+} catch (err) {
+  console.error(`nurlet stand-in server: ${(err as Error).message}`);
+  process.exit(1);
+}
 const { app, ctx } = await buildServer({ ...settings, logger: false });
 let seeded: ReturnType<typeof seedDemoFamily> | null = null;
 if (isEmpty(ctx)) seeded = seedDemoFamily(ctx);
@@ -24,7 +30,10 @@ const lines = [
   `  database:      ${settings.dbPath}${seeded ? ' (new, demo family added)' : ''}`,
   `  web build:     ${settings.webDir ?? '(none)'}`,
 ];
-if (settings.testMode) lines.push('  test mode:     /__test routes on, no SMS resend interval');
+if (settings.testMode) lines.push('  test mode:     /__test routes on, SMS sends and captcha pictures not capped');
+if (settings.fakeSignIn) lines.push('  test sign-in:  WeChat and Huawei test codes accepted (test-wx-…, test-hw-…)');
+if (!settings.secretKey)
+  lines.push('  secret key:    drawn at start (NURLET_SECRET_KEY unset): live codes do not survive a restart');
 if (settings.opsLimited) lines.push('  ops limit:     ON (the app shows the maintenance panel)');
 lines.push(`listening on ${origin}`, '');
 console.log(lines.join('\n'));

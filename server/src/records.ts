@@ -1,11 +1,20 @@
-// The server's record of one event, how it is checked on the way in and what a viewer gets to see.
-import type { AppContext } from './context.ts';
-import { q } from './db.ts';
-import { badRequest } from './errors.ts';
+// The server's record of one event: the schema every incoming record is checked against, what is stored, and
+// what a viewer gets to see.
+import type { RecordColumns, StoredRecord } from './data/records.ts';
 import type { Rights } from './family.ts';
-import { isPlainObject } from './validate.ts';
+import {
+  BodyId,
+  EARLIEST_TIME,
+  LATEST_TIME,
+  Nullable,
+  REFER_ID_OR_EMPTY_PATTERN,
+  type Static,
+  Time,
+  Type,
+  type TSchema,
+} from './http/schemas.ts';
 
-/** Record kinds the server itself looks at. */
+/** Record kinds: every one the app knows; the server itself looks at those it counts. */
 export const Kind = {
   feed: 1,
   bottle: 2,
@@ -14,119 +23,122 @@ export const Kind = {
   excretion: 5,
   others: 6,
   milkSimple: 7,
+  sleepSimple: 8,
   excretionSimple: 9,
   composite: 10,
   growth: 11,
   suck: 12,
+  vaccine: 13,
   supplement: 14,
 } as const;
 
-type FieldKind = 'any' | 'text' | 'time' | 'number' | 'int' | 'flag' | 'numOrText' | 'id';
+const KINDS = Object.values(Kind);
 
-/** Every field of a record, in the order in which replies carry them, with what it may hold. */
-const FIELDS: readonly (readonly [string, FieldKind, number?])[] = [
-  ['id', 'id'],
-  ['record_id', 'any'],
-  ['refer_id', 'text', 64],
-  ['time', 'time'],
-  ['orderTime', 'time'],
-  ['startTime', 'time'],
-  ['endTime', 'time'],
-  ['action', 'text', 32],
-  ['type', 'text', 32],
-  ['moption', 'numOrText'],
-  ['bb_baby_id', 'id'],
-  ['bb_device_id', 'any'],
-  ['recordType', 'int'],
-  ['timing', 'flag'],
-  ['feedSide', 'flag'],
-  ['amount', 'number'],
-  ['amountA', 'number'],
-  ['amountB', 'number'],
-  ['typeA', 'flag'],
-  ['typeB', 'flag'],
-  ['description', 'text', 2000],
-  ['content', 'text', 5000],
-  ['create_time', 'any'],
-  ['is_deleted', 'flag'],
-  ['poop_color', 'int'],
-  ['poop_state', 'int'],
-  ['cooperate_id', 'numOrText'],
-  ['notify_enable', 'flag'],
-  ['notify_interval', 'number'],
-  ['vaccine_id', 'numOrText'],
-  ['custom_vaccine_id', 'numOrText'],
-  ['timing_start', 'time'],
-  ['feed_end', 'flag'],
+const Flag = Nullable(Type.Unsafe<0 | 1 | boolean>({ type: ['integer', 'boolean'], enum: [0, 1, true, false] }));
+const Kept = Nullable(Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 200 }));
+const NumOrText = Nullable(
+  Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 64, minimum: 0, maximum: 1e12 }),
+);
+const Text = (maxLength: number) => Nullable(Type.String({ maxLength }));
+/** Amounts are never negative; how large each may be depends on the kind (below). */
+const Amount = Nullable(Type.Number({ minimum: 0, maximum: 1e6 }));
+const Code = Nullable(Type.Integer({ minimum: 0, maximum: 99 }));
+
+/** Every field of a record, in the order in which replies carry them. */
+const FIELDS = {
+  id: BodyId,
+  record_id: Kept,
+  refer_id: Nullable(Type.String({ pattern: REFER_ID_OR_EMPTY_PATTERN })),
+  time: Nullable(Time),
+  orderTime: Nullable(Time),
+  startTime: Nullable(Time),
+  endTime: Nullable(Time),
+  action: Text(32),
+  type: Text(32),
+  moption: NumOrText,
+  bb_baby_id: Nullable(BodyId),
+  bb_device_id: Kept,
+  recordType: Type.Integer({ enum: KINDS, errorText: 'recordType 不是已知的记录类型' }),
+  timing: Flag,
+  feedSide: Flag,
+  amount: Amount,
+  amountA: Amount,
+  amountB: Amount,
+  typeA: Flag,
+  typeB: Flag,
+  description: Text(2000),
+  content: Text(5000),
+  create_time: Kept,
+  is_deleted: Flag,
+  poop_color: Code,
+  poop_state: Code,
+  cooperate_id: NumOrText,
+  notify_enable: Flag,
+  notify_interval: Nullable(Type.Number({ minimum: 0, maximum: 7 * 24 * 60 })),
+  vaccine_id: NumOrText,
+  custom_vaccine_id: NumOrText,
+  timing_start: Nullable(Time),
+  feed_end: Flag,
+} satisfies Record<string, TSchema>;
+
+export const RECORD_FIELDS = Object.keys(FIELDS) as (keyof typeof FIELDS)[];
+
+/**
+ * The largest plausible value of each amount, per kind: seconds of one breast side, ml of a bottle or of pumping,
+ * cm and kg of growth, the value of a composite record in its unit, diaper levels.
+ */
+const KIND_MAXIMA: [number, Partial<Record<'amount' | 'amountA' | 'amountB' | 'moption', number>>][] = [
+  [Kind.feed, { amount: 24 * 3600, amountA: 24 * 3600, amountB: 24 * 3600 }],
+  [Kind.bottle, { amount: 2000, moption: 2000 }],
+  [Kind.milk, { amount: 2000, moption: 2000 }],
+  [Kind.milkSimple, { amount: 2000, moption: 2000 }],
+  [Kind.excretion, { amountA: 10, amountB: 10 }],
+  [Kind.excretionSimple, { amountA: 10, amountB: 10 }],
+  [Kind.composite, { amount: 10_000 }],
+  [Kind.growth, { amount: 250, amountA: 200, amountB: 100 }],
+  [Kind.suck, { amount: 4000, amountA: 2000, amountB: 2000 }],
+  [Kind.supplement, { amount: 10_000 }],
 ];
-const FIELD_KIND = new Map(FIELDS.map(([name, kind, max]) => [name, { kind, max }]));
-export const RECORD_FIELDS = FIELDS.map(([name]) => name);
+
+function recordSchema(isNew: boolean) {
+  const { id, ...rest } = FIELDS;
+  return Type.Object(isNew ? { ...rest, id: Type.Optional(Type.Null()) } : { ...rest, id }, {
+    additionalProperties: false,
+    // Every field but the kind (and an update's id) may be left out or null.
+    required: isNew ? ['recordType'] : ['recordType', 'id'],
+    allOf: KIND_MAXIMA.map(([kind, maxima]) => ({
+      if: { type: 'object', properties: { recordType: { type: 'integer', const: kind } } },
+      then: {
+        properties: Object.fromEntries(
+          Object.entries(maxima).map(([field, maximum]) => [
+            field,
+            { type: field === 'moption' ? ['string', 'number', 'null'] : ['number', 'null'], minimum: 0, maximum },
+          ]),
+        ),
+      },
+    })),
+  }) as unknown as TSchema;
+}
+
+type Fields = { [K in keyof typeof FIELDS]?: Static<(typeof FIELDS)[K]> };
+export type NewRecord = Omit<Fields, 'id'> & { recordType: number; id?: null };
+export type ChangedRecord = Fields & { recordType: number; id: number | string };
+
+// Every field is optional except the kind: the schema types say so (TypeBox cannot see through `required`).
+export const NewRecordSchema = Type.Unsafe<NewRecord>(recordSchema(true));
+export const ChangedRecordSchema = Type.Unsafe<ChangedRecord>(recordSchema(false));
 
 export type RecordData = Record<string, unknown>;
 
-function checkField(name: string, value: unknown, where: string): void {
-  const spec = FIELD_KIND.get(name);
-  if (!spec) throw badRequest(`${where}：不支持的字段 ${name}`);
-  if (value === null) return;
-  const bad = (what: string) => badRequest(`${where}：${name} ${what}`);
-  switch (spec.kind) {
-    case 'any':
-      if (typeof value === 'string' && value.length > 200) throw bad('过长');
-      if (typeof value === 'object') throw bad('必须是文本或数字');
-      return;
-    case 'text':
-      if (typeof value !== 'string') throw bad('必须是文本');
-      if (value.length > (spec.max ?? 200)) throw bad('过长');
-      return;
-    case 'time':
-      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 8.64e15) throw bad('必须是毫秒时间');
-      return;
-    case 'number':
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw bad('必须是数字');
-      return;
-    case 'int':
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw bad('必须是整数');
-      return;
-    case 'flag':
-      if (value !== 0 && value !== 1 && typeof value !== 'boolean') throw bad('必须是 0、1 或布尔值');
-      return;
-    case 'numOrText':
-      if (typeof value === 'string' ? value.length > 64 : typeof value !== 'number' || !Number.isFinite(value))
-        throw bad('必须是数字或文本');
-      return;
-    case 'id':
-      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) throw bad('必须是正整数');
-      return;
-  }
-}
-
-/**
- * Checks one incoming record and returns the fields to store: every field known and of the right type, the baby
- * the batch is for, and none of the fields the server owns (`id`, `is_deleted`).
- */
-export function incomingRecord(value: unknown, where: string, babyId: number, isNew: boolean): { id?: number; data: RecordData } {
-  if (!isPlainObject(value)) throw badRequest(`${where}：记录必须是对象`);
-  for (const [name, v] of Object.entries(value)) checkField(name, v, where);
-  if (value.bb_baby_id != null && value.bb_baby_id !== babyId) throw badRequest(`${where}：bb_baby_id 与 babyId 不一致`);
-  if (isNew && value.id != null) throw badRequest(`${where}：新建的记录不能带 id`);
-  if (!isNew && value.id == null) throw badRequest(`${where}：修改的记录必须带 id`);
-  if (value.recordType == null) throw badRequest(`${where}：缺少 recordType`);
+/** The fields to store of a checked record: the baby the batch is for, none of the fields the server owns. */
+export function storedFields(record: NewRecord | ChangedRecord, babyId: number): RecordData {
   const data: RecordData = {};
   for (const name of RECORD_FIELDS) {
-    if (name === 'id' || name === 'is_deleted' || !(name in value)) continue;
-    data[name] = value[name];
+    if (name === 'id' || name === 'is_deleted' || !(name in record)) continue;
+    data[name] = record[name as keyof typeof record];
   }
   data.bb_baby_id = babyId;
-  return { id: isNew ? undefined : (value.id as number), data };
-}
-
-export interface StoredRecord {
-  id: number;
-  baby_id: number;
-  refer_id: string | null;
-  record_type: number;
-  is_deleted: number;
-  data: string;
+  return data;
 }
 
 /** The record as the API answers it, fields in their usual order. */
@@ -156,8 +168,8 @@ function num(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.floor(v) : null;
 }
 
-/** Stores a record's fields together with the columns that queries filter and sort on. */
-export function columnsOf(data: RecordData) {
+/** A record's fields with the columns that queries filter and sort on. */
+export function columnsOf(data: RecordData): RecordColumns {
   const time = num(data.time) ?? num(data.startTime) ?? num(data.orderTime);
   return {
     refer_id: typeof data.refer_id === 'string' && data.refer_id !== '' ? data.refer_id : null,
@@ -171,30 +183,4 @@ export function columnsOf(data: RecordData) {
   };
 }
 
-export function insertRecord(ctx: AppContext, babyId: number, userId: number, data: RecordData): number {
-  const c = columnsOf(data);
-  const info = q(
-    ctx.db,
-    `INSERT INTO records (baby_id, refer_id, record_type, action, t, order_t, start_time, end_time, data, created_by, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(babyId, c.refer_id, c.record_type, c.action, c.t, c.order_t, c.start_time, c.end_time, c.data, userId, ctx.now());
-  return Number(info.lastInsertRowid);
-}
-
-export function updateRecord(ctx: AppContext, id: number, data: RecordData): void {
-  const c = columnsOf(data);
-  q(
-    ctx.db,
-    `UPDATE records SET refer_id = ?, record_type = ?, action = ?, t = ?, order_t = ?, start_time = ?, end_time = ?, data = ?, updated_at = ?
-     WHERE id = ?`,
-  ).run(c.refer_id, c.record_type, c.action, c.t, c.order_t, c.start_time, c.end_time, c.data, ctx.now(), id);
-}
-
-export function getRecord(ctx: AppContext, id: number): StoredRecord | undefined {
-  return q(ctx.db, 'SELECT * FROM records WHERE id = ?').get(id) as StoredRecord | undefined;
-}
-
-/** Bumps the baby's record version: every statistic sync id of that baby is stale from now on. */
-export function touchBaby(ctx: AppContext, babyId: number): void {
-  q(ctx.db, 'UPDATE babies SET record_version = record_version + 1 WHERE id = ?').run(babyId);
-}
+export { EARLIEST_TIME, LATEST_TIME };

@@ -1,9 +1,11 @@
 // The demo family of a fresh database: a parent with a four-month-old baby and two weeks of records of every
 // kind the app makes, and a second parent who joined as a family member with limited rights.
 import type { AppContext } from './context.ts';
-import { q } from './db.ts';
-import { createUser, insertBaby } from './family.ts';
-import { insertRecord, Kind, type RecordData, touchBaby } from './records.ts';
+import { bumpRecordVersion, insertBaby, insertMember, memberOf, updateMember } from './data/babies.ts';
+import { tx } from './data/db.ts';
+import { insertRecord } from './data/records.ts';
+import { insertUser, userCount } from './data/users.ts';
+import { columnsOf, Kind, type RecordData } from './records.ts';
 
 export const DEMO_OWNER_MOBILE = '13800000001';
 export const DEMO_MEMBER_MOBILE = '13800000002';
@@ -35,38 +37,40 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
     return `${base36(8)}-${t.slice(0, 4)}${base36(4)}-${t.slice(4, 8)}${base36(4)}`;
   };
 
-  return ctx.db.transaction(() => {
-    const owner = createUser(ctx, { mobile: DEMO_OWNER_MOBILE });
-    const member = createUser(ctx, { mobile: DEMO_MEMBER_MOBILE });
+  return tx(ctx.db, () => {
+    const owner = insertUser(ctx.db, { mobile: DEMO_OWNER_MOBILE }, now);
+    const member = insertUser(ctx.db, { mobile: DEMO_MEMBER_MOBILE }, now);
     const today = ctx.calendar.dayOf(now);
     const birth = ctx.calendar.dayOf(today.start - 122 * DAY).start + 3 * HOUR + 25 * MIN;
-    const babyId = insertBaby(ctx, owner, {
-      name: DEMO_BABY_NAME,
-      sex: 1,
-      birth_time: new Date(birth).toISOString(),
-      gestationalDays: 275,
-    });
-    q(ctx.db, "UPDATE members SET relation = '妈妈' WHERE baby_id = ? AND user_id = ?").run(babyId, owner.id);
-    const ownerCooperateId = (
-      q(ctx.db, 'SELECT id FROM members WHERE baby_id = ? AND user_id = ?').get(babyId, owner.id) as { id: number }
-    ).id;
-    q(
+    const babyId = insertBaby(
       ctx.db,
-      `INSERT INTO members (baby_id, user_id, relation, auth_invite, auth_edit, auth_show_suck, auth_show_feed_time, joined_at)
-       VALUES (?, ?, '爸爸', 0, 0, 0, 1, ?)`,
-    ).run(babyId, member.id, now);
+      owner.id,
+      { name: DEMO_BABY_NAME, sex: 1, birth_time: new Date(birth).toISOString(), gestational_days: 275 },
+      now,
+    );
+    const ownerMember = memberOf(ctx.db, babyId, owner.id)!;
+    updateMember(ctx.db, ownerMember.id, { ...ownerMember, relation: '妈妈' });
+    const ownerCooperateId = ownerMember.id;
+    insertMember(
+      ctx.db,
+      babyId,
+      member.id,
+      { relation: '爸爸', auth_invite: 0, auth_edit: 0, auth_show_suck: 0, auth_show_feed_time: 1 },
+      now,
+    );
 
     const add = (data: RecordData) => {
       const time = data.time as number;
       if (time > now || (typeof data.endTime === 'number' && data.endTime > now)) return;
-      insertRecord(ctx, babyId, owner.id, {
+      const record = {
         orderTime: time,
         bb_baby_id: babyId,
         cooperate_id: ownerCooperateId,
         create_time: time,
         description: '',
         ...data,
-      });
+      };
+      insertRecord(ctx.db, babyId, owner.id, columnsOf(record), now);
     };
 
     const growth = [
@@ -240,11 +244,11 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
     add({ time: dayAt(2, 10, 0), recordType: Kind.composite, action: 'weight', type: 'kg', amount: 6.6 });
     add({ time: dayAt(2, 10, 5), recordType: Kind.composite, action: 'height', type: 'cm', amount: 62.4 });
     add({ time: dayAt(2, 10, 10), recordType: Kind.composite, action: 'head', type: 'cm', amount: 40.6 });
-    touchBaby(ctx, babyId);
+    bumpRecordVersion(ctx.db, babyId);
     return { owner: DEMO_OWNER_MOBILE, member: DEMO_MEMBER_MOBILE, babyId };
-  })();
+  });
 }
 
 export function isEmpty(ctx: AppContext): boolean {
-  return !q(ctx.db, 'SELECT 1 FROM users LIMIT 1').get();
+  return userCount(ctx.db) === 0;
 }

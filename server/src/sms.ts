@@ -1,51 +1,53 @@
 // SMS codes. There is no gateway: the code goes to the server's console (and, in test mode, to the test harness).
-// Only a hash is stored. Call these outside a transaction that may roll back: a wrong try must stay counted.
+// Only a keyed hash is stored. Sends are paused and capped per number and per client address, and codes thrown
+// away after wrong tries are capped per number; each cap that fills locks out for longer than the last.
+// Call these outside a transaction that may roll back: a wrong try must stay counted.
 import { randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
-import { hashSecret } from './auth.ts';
-import { q } from './db.ts';
+import { countSmsCodeFailure, deleteSmsCode, putSmsCode, smsCodeOf } from './data/codes.ts';
 import { HttpError } from './errors.ts';
+import { checkGuard, hitGuard, lastHit, waitText } from './guards.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
-const RESEND_INTERVAL_MS = 60_000;
 const MAX_FAILURES = 5;
+const TOO_OFTEN = '验证码发送过于频繁';
+const TOO_MANY_WRONG = '验证码错误次数过多';
 
-export function sendSmsCode(ctx: AppContext, mobile: string): void {
+export function sendSmsCode(ctx: AppContext, req: FastifyRequest, mobile: string): void {
+  checkGuard(ctx, 'smsDiscardsPerNumber', mobile, TOO_MANY_WRONG);
+  checkGuard(ctx, 'smsSendsPerNumber', mobile, TOO_OFTEN);
+  checkGuard(ctx, 'smsSendsPerAddress', req.ip, TOO_OFTEN);
   const now = ctx.now();
-  const last = q(ctx.db, 'SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
-  // The app waits 60 s between sends; in test mode the harness signs in many times in a row.
-  if (!ctx.testMode && last && now - last.sent_at < RESEND_INTERVAL_MS) {
-    throw new HttpError(429, '验证码发送过于频繁，请稍后再试');
+  // The pause is kept apart from the code, so that using up or throwing away a code does not end it.
+  const last = lastHit(ctx, 'smsSendsPerNumber', mobile);
+  if (last !== null && now - last < ctx.limits.smsPauseMs) {
+    throw new HttpError(429, `${TOO_OFTEN}，请 ${waitText(ctx.limits.smsPauseMs - (now - last))}后再试`);
   }
+  hitGuard(ctx, 'smsSendsPerNumber', mobile);
+  hitGuard(ctx, 'smsSendsPerAddress', req.ip);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  q(ctx.db, 'INSERT OR REPLACE INTO sms_codes (mobile, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)').run(
-    mobile,
-    hashSecret(`${mobile}:${code}`),
-    now,
-    now + CODE_TTL_MS,
-  );
-  if (ctx.testMode) ctx.lastSmsCodes.set(mobile, code);
+  putSmsCode(ctx.db, mobile, ctx.seal(`sms:${mobile}:${code}`), now, now + CODE_TTL_MS);
+  if (ctx.testMode) ctx.peek.smsCodes.set(mobile, code);
   ctx.sms(mobile, code);
 }
 
-/**
- * Checks a code. `consume` uses it up (a sign-in); a binding that first asks for confirmation checks without
- * consuming, because the confirming call sends the same code again.
- */
-export function checkSmsCode(ctx: AppContext, mobile: string, code: unknown, consume: boolean): void {
-  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new HttpError(400, '请输入 6 位短信验证码');
-  const row = q(ctx.db, 'SELECT code_hash, expires_at, failures FROM sms_codes WHERE mobile = ?').get(mobile) as
-    { code_hash: string; expires_at: number; failures: number } | undefined;
+/** Checks a code without using it up (a binding that first asks for confirmation sends the same code again). */
+export function checkSmsCode(ctx: AppContext, req: FastifyRequest, mobile: string, code: string): void {
+  checkGuard(ctx, 'smsWrongPerAddress', req.ip, TOO_MANY_WRONG);
+  const row = smsCodeOf(ctx.db, mobile);
   if (!row || row.expires_at < ctx.now()) throw new HttpError(400, '短信验证码已过期，请重新获取');
-  if (row.code_hash !== hashSecret(`${mobile}:${code}`)) {
-    if (row.failures + 1 >= MAX_FAILURES) q(ctx.db, 'DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-    else q(ctx.db, 'UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+  if (row.hash !== ctx.seal(`sms:${mobile}:${code}`)) {
+    hitGuard(ctx, 'smsWrongPerAddress', req.ip);
+    if (row.failures + 1 >= MAX_FAILURES) {
+      useSmsCode(ctx, mobile);
+      hitGuard(ctx, 'smsDiscardsPerNumber', mobile);
+    } else countSmsCodeFailure(ctx.db, mobile);
     throw new HttpError(400, '短信验证码错误');
   }
-  if (consume) useSmsCode(ctx, mobile);
 }
 
 export function useSmsCode(ctx: AppContext, mobile: string): void {
-  q(ctx.db, 'DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-  ctx.lastSmsCodes.delete(mobile);
+  deleteSmsCode(ctx.db, mobile);
+  ctx.peek.smsCodes.delete(mobile);
 }

@@ -1,9 +1,24 @@
-// Per-day statistics of one baby, computed from the records each time they are asked for.
+// Per-day statistics of one baby, computed from the records each time they are asked for. A day holds a bounded
+// number of records; a long range is read a few days at a time, one computation at a time, giving the event loop
+// back between the pieces, so that a storm of statistics does not hold up everybody else.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { AppContext } from './context.ts';
-import { q } from './db.ts';
+import { firstRecordTime, statisticRows, type StatisticRow } from './data/records.ts';
 import type { BabyRow, Rights } from './family.ts';
 import { Kind, type RecordData } from './records.ts';
 import type { LocalDay } from './tz.ts';
+
+const DAYS_PER_PIECE = 4;
+/** A feed whose first side began shortly before a day still has its later side inside it. */
+const FEED_LEAD_MS = 12 * 3600_000;
+
+/** Computations run one after another; the next one starts when the running one ends. */
+let queue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(fn: () => Promise<T>): Promise<T> {
+  const run = queue.then(fn, fn);
+  queue = run.catch(() => undefined);
+  return run;
+}
 
 export interface StatisticRecord {
   id?: number;
@@ -98,8 +113,18 @@ export function computeStatistics(
   rights: Rights,
   days: LocalDay[],
   withIds: boolean,
-): StatisticRecord[] {
-  if (days.length === 0) return [];
+): Promise<StatisticRecord[]> {
+  if (days.length === 0) return Promise.resolve([]);
+  return oneAtATime(() => compute(ctx, babyId, rights, days, withIds));
+}
+
+async function compute(
+  ctx: AppContext,
+  babyId: number,
+  rights: Rights,
+  days: LocalDay[],
+  withIds: boolean,
+): Promise<StatisticRecord[]> {
   const first = days[0].start;
   const last = days[days.length - 1].end;
   const totals = days.map(emptyTotals);
@@ -115,40 +140,45 @@ export function computeStatistics(
     return -1;
   };
 
-  // A feed whose first side began shortly before the range still has its later side inside it.
-  const rows = q(
-    ctx.db,
-    `SELECT id, record_type, refer_id, t, data FROM records
-     WHERE baby_id = ? AND is_deleted = 0 AND (
-       (t >= ? AND t <= ?) OR (record_type = ? AND start_time <= ? AND end_time >= ?)
-     ) ORDER BY t, id`,
-  ).all(babyId, first - 12 * 3600_000, last, Kind.sleep, last, first) as {
-    id: number;
-    record_type: number;
-    refer_id: string | null;
-    t: number | null;
-    data: string;
-  }[];
-
   const feeds = new Map<string, { time: number; sides: RecordData[] }>();
   const sleeps = new Map<string, { start: number; end: number }>();
 
-  for (const row of rows) {
+  const seen = new Set<number>();
+  const pieces = function* (): Generator<StatisticRow[]> {
+    // Sleeps first: one that overlaps the range counts wherever it began.
+    yield statisticRows(ctx.db, babyId, first, last, 0, Kind.sleep, true);
+    for (let i = 0; i < days.length; i += DAYS_PER_PIECE) {
+      const piece = days.slice(i, i + DAYS_PER_PIECE);
+      yield statisticRows(ctx.db, babyId, piece[0].start, piece[piece.length - 1].end, FEED_LEAD_MS, Kind.sleep, false);
+    }
+  };
+  let firstPiece = true;
+  for (const rows of pieces()) {
+    if (!firstPiece) await nextTurn();
+    firstPiece = false;
+    for (const row of rows) {
+      if (seen.has(row.id)) continue;
+      seen.add(row.id);
+      take(row);
+    }
+  }
+
+  function take(row: StatisticRow): void {
     const r = JSON.parse(row.data) as RecordData;
     const kind = row.record_type;
     if (kind === Kind.sleep) {
       const start = numberOf(r.startTime);
       const end = numberOf(r.endTime);
-      if (!start || end <= start) continue; // still running, or broken: no time, no count
+      if (!start || end <= start) return; // still running, or broken: no time, no count
       const key = row.refer_id ?? `sl_${Math.floor(start / 1000)}`;
       const s = sleeps.get(key);
       if (s) {
         s.start = Math.min(s.start, start);
         s.end = Math.max(s.end, end);
       } else sleeps.set(key, { start, end });
-      continue;
+      return;
     }
-    if (row.t === null) continue;
+    if (row.t === null) return;
     if (kind === Kind.feed) {
       const key = row.refer_id ?? `id_${row.id}`;
       const f = feeds.get(key);
@@ -156,10 +186,10 @@ export function computeStatistics(
         f.time = Math.min(f.time, row.t);
         f.sides.push(r);
       } else feeds.set(key, { time: row.t, sides: [r] });
-      continue;
+      return;
     }
     const i = dayIndex(row.t);
-    if (i < 0) continue;
+    if (i < 0) return;
     const d = totals[i];
     const time = row.t;
     switch (kind) {
@@ -260,11 +290,7 @@ export function computeStatistics(
   });
 }
 
-/** The local day of the baby's oldest visible record, or null for a baby without records. */
-export function firstRecordTime(ctx: AppContext, babyId: number, rights: Rights): number | null {
-  const row = q(
-    ctx.db,
-    'SELECT MIN(t) AS t FROM records WHERE baby_id = ? AND is_deleted = 0 AND t IS NOT NULL AND (? OR record_type != ?)',
-  ).get(babyId, rights.showSuck ? 1 : 0, Kind.suck) as { t: number | null };
-  return row.t;
+/** The time of the baby's oldest record the viewer may see, or null for a baby without records. */
+export function firstVisibleRecordTime(ctx: AppContext, babyId: number, rights: Rights): number | null {
+  return firstRecordTime(ctx.db, babyId, rights.showSuck ? null : Kind.suck);
 }

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { addMember, createBaby, newMobile, TestServer } from './helpers.ts';
 
 const server = await TestServer.start();
+const T0 = Date.UTC(2024, 4, 10);
 
 describe('babies', () => {
   it('creates a baby owned by its creator, with every right, and lists it', async () => {
@@ -72,8 +73,8 @@ describe('babies', () => {
       ['GET', `/client/baby/${babyId}/invite`, undefined],
       ['GET', `/client/baby/${babyId}/cooperator/list`, undefined],
       ['GET', `/client/baby/${babyId}/record`, undefined],
-      ['POST', `/client/baby/${babyId}/statistic/range`, { startTime: 0, endTime: 86_400_000 }],
-      ['POST', `/client/records/batch`, { babyId, create: [{ recordType: 6, time: 1 }] }],
+      ['POST', `/client/baby/${babyId}/statistic/range`, { startTime: T0, endTime: T0 + 86_400_000 }],
+      ['POST', `/client/records/batch`, { babyId, create: [{ recordType: 6, time: T0 }] }],
       ['DELETE', `/client/baby/${babyId}`, undefined],
     ] as const) {
       const r = await stranger.request(method, path, body);

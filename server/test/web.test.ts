@@ -19,18 +19,21 @@ const c = server.client();
 
 describe('one origin for app and API', () => {
   it('serves the web build, falls back to index.html for app URLs, and never leaves the build folder', async () => {
-    const cases: [string, number, RegExp][] = [
-      ['/', 200, /<title>nurlet/],
-      ['/_expo/static/js/index-abc.js', 200, /console\.log/],
-      ['/Main/Home', 200, /<title>nurlet/],
-      ['/../secret.txt', 200, /<title>nurlet/],
-      ['/%2e%2e/secret.txt', 200, /<title>nurlet/],
-      ['/_expo/..%2f..%2fsecret.txt', 200, /<title>nurlet/],
+    const cases: [string, RegExp][] = [
+      ['/', /<title>nurlet/],
+      ['/_expo/static/js/index-abc.js', /console\.log/],
+      ['/Main/Home', /<title>nurlet/],
+      ['/../secret.txt', /<title>nurlet/],
     ];
-    for (const [path, status, body] of cases) {
+    for (const [path, body] of cases) {
       const r = await c.get(path);
-      assert.equal(r.status, status, path);
+      assert.equal(r.status, 200, path);
       assert.match(r.text, body, path);
+    }
+    // A way out of the build folder gets the app's page or a refusal, never the file.
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/..%5csecret.txt']) {
+      const r = await c.get(path);
+      assert.ok([200, 403, 404].includes(r.status), `${path}: ${r.status}`);
       assert.doesNotMatch(r.text, /not for the web/, path);
     }
     assert.match((await c.get('/_expo/static/js/index-abc.js')).headers.get('content-type') ?? '', /javascript/);

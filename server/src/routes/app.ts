@@ -2,8 +2,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { q } from '../db.ts';
+import { metaList, seedMeta } from '../data/meta.ts';
 import { ok } from '../errors.ts';
+import { checkGuard, hitGuard } from '../guards.ts';
+import type { Api } from '../http/types.ts';
 
 export const APP_META: readonly (readonly [string, string, string])[] = [
   ['harmony_version', '1.0.0', 'HarmonyOS 最新版本'],
@@ -26,19 +28,7 @@ export const APP_META: readonly (readonly [string, string, string])[] = [
 ];
 
 export function seedAppMeta(ctx: AppContext): void {
-  const count = q(ctx.db, 'SELECT COUNT(*) AS n FROM app_meta').get() as { n: number };
-  if (count.n > 0) return;
-  ctx.db.transaction(() => {
-    APP_META.forEach(([name, value, desc], i) =>
-      q(ctx.db, 'INSERT INTO app_meta (position, name, value, type, desc) VALUES (?, ?, ?, ?, ?)').run(
-        i,
-        name,
-        value,
-        'STRING',
-        desc,
-      ),
-    );
-  })();
+  seedMeta(ctx.db, APP_META);
 }
 
 function sameSecret(a: string, b: string): boolean {
@@ -72,14 +62,21 @@ const PRIVACY_PAGE = page('隐私协议', [
   ['五、联系我们', '如您对本协议有任何疑问，可通过客服与我们联系。'],
 ]);
 
-export function registerAppRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/app/meta', async () => ok(q(ctx.db, 'SELECT name, value, type, desc FROM app_meta ORDER BY position').all()));
+export function registerAppRoutes(app: Api, ctx: AppContext): void {
+  const pub = { config: { access: 'public' } } as const;
+  app.get('/app/meta', pub, async () => ok(metaList(ctx.db)));
 
-  app.get('/app/ops-limit/status', async (req) => {
+  app.get('/app/ops-limit/status', pub, async (req) => {
     if (!ctx.ops.limited) return ok({ limited: false, unlocked: false });
     const header = req.headers['x-ops-unlock-password'];
     const password = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
-    const unlocked = password !== '' && ctx.ops.unlockPassword !== '' && sameSecret(password, ctx.ops.unlockPassword);
+    let unlocked = false;
+    if (password !== '') {
+      // Wrong passwords are capped per client address; the plain status check (no password) always answers.
+      checkGuard(ctx, 'opsWrongPerAddress', req.ip, '解锁密码错误次数过多');
+      unlocked = ctx.ops.unlockPassword !== '' && sameSecret(password, ctx.ops.unlockPassword);
+      if (!unlocked) hitGuard(ctx, 'opsWrongPerAddress', req.ip);
+    }
     return ok({
       limited: true,
       unlocked,

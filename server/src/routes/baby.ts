@@ -1,174 +1,178 @@
 // Babies and their families: create, edit, delete, leave, share codes, members and their rights.
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
-import { currentUser } from '../auth.ts';
-import { q } from '../db.ts';
-import { badRequest, forbidden, HttpError, notFound, ok } from '../errors.ts';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext, UserRow } from '../context.ts';
 import {
-  babiesOfUser,
-  babyAccess,
-  babyInfo,
+  babyOfInviteCode,
   type BabyRow,
-  cooperatorList,
+  countInviteFailure,
+  deleteBaby,
+  deleteMember,
+  dropInviteCodes,
   insertBaby,
+  insertInviteCode,
+  insertMember,
+  inviteCodeTaken,
+  memberOf,
   type MemberRow,
-  requireOwner,
   RIGHT_FIELDS,
-} from '../family.ts';
-import { bodyId, bodyObject, flag01, isPlainObject, pathId, requiredInt, requiredText } from '../validate.ts';
+  transferOwner,
+  updateBaby,
+  updateMember,
+} from '../data/babies.ts';
+import { tx } from '../data/db.ts';
+import { badRequest, forbidden, HttpError, notFound, ok } from '../errors.ts';
+import { babiesOfUser, babyAccess, babyInfo, babyPreview, cooperatorList } from '../family.ts';
+import { checkGuard, hitGuard } from '../guards.ts';
+import { BabyParams, Body, BodyId, NAME_PATTERN, Type } from '../http/schemas.ts';
+import type { Api } from '../http/types.ts';
 
 const INVITE_TTL_MS = 5 * 60_000;
-const INVITE_FAILURE_WINDOW_MS = 60_000;
-const INVITE_MAX_FAILURES = 5;
-const BABY_INFO_FIELDS = [
-  'id',
-  'name',
-  'sex',
-  'birth_time',
-  'gestationalDays',
-  'oid',
-  'service_id',
-  'cooperate_id',
-  'auth_invite',
-  'auth_edit',
-  'auth_show_suck',
-  'auth_show_feed_time',
-  'enable_notify',
-  'notify_config',
-] as const;
+const NAME_MAX = 20;
+const BIRTH_PATTERN =
+  '^[0-9]{4}-[0-9]{2}-[0-9]{2}([T ][0-9]{2}:[0-9]{2}(:[0-9]{2}(\\.[0-9]{1,3})?)?(Z|[+-][0-9]{2}:?[0-9]{2})?)?$';
+const EARLIEST_BIRTH = Date.UTC(1900, 0, 1);
 
-function babyName(value: unknown): string {
-  const name = requiredText(value, '宝宝名称', 40).trim();
+const BabyName = Type.String({
+  maxLength: 40,
+  pattern: NAME_PATTERN,
+  errorText: `宝宝名称必须是文本，最多 ${NAME_MAX} 个字符，不能含控制字符`,
+});
+const Sex = Type.Unsafe<0 | 1 | 2>({ type: 'integer', enum: [0, 1, 2], errorText: '性别必须是 0、1 或 2' });
+const BirthTime = Type.String({ maxLength: 40, pattern: BIRTH_PATTERN, errorText: '出生时间格式不正确' });
+// The wheel offers 0 to 44 weeks and 0 to 6 days.
+const GestationalDays = Type.Integer({ minimum: 0, maximum: 44 * 7 + 6, errorText: '孕周天数必须是 0 到 314 之间的整数' });
+const Relation = Type.String({ maxLength: 20, pattern: NAME_PATTERN, errorText: '与宝宝的关系最多 20 个字符，不能含控制字符' });
+const ShareCode = Type.String({ pattern: '^[0-9]{4}$', errorText: '共享码必须是 4 位数字' });
+const Right = Type.Unsafe<0 | 1 | boolean>({
+  type: ['integer', 'boolean'],
+  enum: [0, 1, true, false],
+  errorText: '权限必须是 0 或 1',
+});
+/** Fields of a baby that the app sends back as it got them; the server owns them and reads none. */
+const Echoed = Type.Optional(Type.Unsafe<unknown>({ type: ['string', 'number', 'null'], maxLength: 2000 }));
+
+function babyName(value: string): string {
+  const name = value.trim();
   if (name === '') throw badRequest('宝宝名称不能为空');
-  if ([...name].length > 20) throw badRequest('宝宝名称最多 20 个字符');
+  if ([...name].length > NAME_MAX) throw badRequest(`宝宝名称最多 ${NAME_MAX} 个字符`);
   return name;
 }
 
-function babySex(value: unknown): number {
-  if (value !== 0 && value !== 1 && value !== 2) throw badRequest('性别必须是 0、1 或 2');
+function birthTime(value: string, now: number): string {
+  const t = Date.parse(value);
+  if (Number.isNaN(t) || t < EARLIEST_BIRTH || t > now + 366 * 86_400_000) throw badRequest('出生时间格式不正确');
   return value;
 }
 
-function birthTime(value: unknown): string {
-  const text = requiredText(value, '出生时间', 40);
-  if (Number.isNaN(Date.parse(text))) throw badRequest('出生时间格式不正确');
-  return text;
-}
+const rightsOn = (v: 0 | 1 | boolean) => (v === true || v === 1 ? 1 : 0);
 
-function gestationalDays(value: unknown): number {
-  // The wheel offers 0 to 44 weeks and 0 to 6 days.
-  return requiredInt(value, '孕周天数', 0, 44 * 7 + 6);
-}
+export function registerBabyRoutes(app: Api, ctx: AppContext): void {
+  const baby = { access: 'baby' } as const;
+  const owner = { access: 'baby', need: 'owner' } as const;
 
-function relation(value: unknown): string {
-  return requiredText(value, '与宝宝的关系', 20);
-}
+  app.get('/baby/:babyId', { config: baby, schema: { params: BabyParams } }, async (req) => ok(babyInfo(req.baby)));
 
-function babyPreview(baby: BabyRow) {
-  return {
-    id: baby.id,
-    name: baby.name,
-    sex: baby.sex,
-    birth_time: baby.birth_time,
-    gestationalDays: baby.gestational_days,
-    oid: baby.oid,
-    service_id: `B${100000 + baby.id}`,
-  };
-}
+  app.post(
+    '/baby/create',
+    {
+      schema: {
+        body: Body({
+          name: BabyName,
+          sex: Type.Optional(Sex),
+          birth_time: BirthTime,
+          oid: Type.Optional(BodyId),
+          gestationalDays: Type.Optional(GestationalDays),
+        }),
+      },
+    },
+    async (req) => {
+      const { user, body } = req;
+      if (body.oid !== undefined && Number(body.oid) !== user.id) throw forbidden('只能为自己创建宝宝');
+      const fields = {
+        name: babyName(body.name),
+        sex: body.sex ?? 0,
+        birth_time: birthTime(body.birth_time, ctx.now()),
+        gestational_days: body.gestationalDays ?? 280,
+      };
+      const babyId = tx(ctx.db, () => insertBaby(ctx.db, user.id, fields, ctx.now()));
+      return ok(babyInfo(babyAccess(ctx, user, babyId)));
+    },
+  );
 
-function shareCode(value: unknown): string {
-  if (typeof value !== 'string' || !/^\d{4}$/.test(value)) throw badRequest('共享码必须是 4 位数字');
-  return value;
-}
+  app.post(
+    '/update/baby/:babyId',
+    {
+      config: owner,
+      schema: {
+        params: BabyParams,
+        body: Body({
+          id: Type.Optional(BodyId),
+          name: Type.Optional(BabyName),
+          sex: Type.Optional(Sex),
+          birth_time: Type.Optional(BirthTime),
+          gestationalDays: Type.Optional(GestationalDays),
+          oid: Type.Optional(BodyId),
+          service_id: Echoed,
+          cooperate_id: Echoed,
+          auth_invite: Echoed,
+          auth_edit: Echoed,
+          auth_show_suck: Echoed,
+          auth_show_feed_time: Echoed,
+          enable_notify: Echoed,
+          notify_config: Echoed,
+        }),
+      },
+    },
+    async (req) => {
+      const { baby: access, body } = req;
+      const current = access.baby;
+      if (body.id !== undefined && Number(body.id) !== current.id) throw badRequest('宝宝 id 与地址不一致');
+      if (body.oid !== undefined && Number(body.oid) !== current.oid) throw badRequest('请通过“转让创建者身份”更换创建者');
+      const next = {
+        name: body.name === undefined ? current.name : babyName(body.name),
+        sex: body.sex ?? current.sex,
+        birth_time: body.birth_time === undefined ? current.birth_time : birthTime(body.birth_time, ctx.now()),
+        gestational_days: body.gestationalDays ?? current.gestational_days,
+      };
+      tx(ctx.db, () => updateBaby(ctx.db, current.id, next));
+      return ok(babyInfo(babyAccess(ctx, req.user, current.id)));
+    },
+  );
 
-export function registerBabyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const tx = <T>(fn: () => T): T => ctx.db.transaction(fn)();
-
-  app.get('/baby/:id', async (req) => {
-    const user = currentUser(ctx, req);
-    return ok(babyInfo(babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'))));
-  });
-
-  app.post('/baby/create', async (req) => {
-    const user = currentUser(ctx, req);
-    const body = bodyObject(req.body, ['name', 'sex', 'birth_time', 'oid', 'gestationalDays']);
-    if (body.oid !== undefined && bodyId(body.oid, '创建者') !== user.id) throw forbidden('只能为自己创建宝宝');
-    const fields = {
-      name: babyName(body.name),
-      sex: babySex(body.sex ?? 0),
-      birth_time: birthTime(body.birth_time),
-      gestationalDays: gestationalDays(body.gestationalDays ?? 280),
-    };
-    const babyId = tx(() => insertBaby(ctx, user, fields));
-    return ok(babyInfo(babyAccess(ctx, user, babyId)));
-  });
-
-  app.post('/update/baby/:id', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    requireOwner(access);
-    const body = bodyObject(req.body, BABY_INFO_FIELDS);
-    if (body.id !== undefined && bodyId(body.id, '宝宝') !== access.baby.id) throw badRequest('宝宝 id 与地址不一致');
-    if (body.oid !== undefined && bodyId(body.oid, '创建者') !== access.baby.oid)
-      throw badRequest('请通过“转让创建者身份”更换创建者');
-    const next = {
-      name: body.name === undefined ? access.baby.name : babyName(body.name),
-      sex: body.sex === undefined ? access.baby.sex : babySex(body.sex),
-      birth_time: body.birth_time === undefined ? access.baby.birth_time : birthTime(body.birth_time),
-      gestational_days: body.gestationalDays === undefined ? access.baby.gestational_days : gestationalDays(body.gestationalDays),
-    };
-    tx(() =>
-      q(ctx.db, 'UPDATE babies SET name = ?, sex = ?, birth_time = ?, gestational_days = ? WHERE id = ?').run(
-        next.name,
-        next.sex,
-        next.birth_time,
-        next.gestational_days,
-        access.baby.id,
-      ),
-    );
-    return ok(babyInfo(babyAccess(ctx, user, access.baby.id)));
-  });
-
-  app.delete('/baby/:id', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    requireOwner(access);
-    tx(() => q(ctx.db, 'DELETE FROM babies WHERE id = ?').run(access.baby.id));
+  app.delete('/baby/:babyId', { config: owner, schema: { params: BabyParams } }, async (req) => {
+    tx(ctx.db, () => deleteBaby(ctx.db, req.baby.baby.id));
     return ok(true);
   });
 
-  app.post('/baby/:id/unbind', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    const body = bodyObject(req.body, ['bindType']);
-    if (body.bindType !== 'cooperate') throw badRequest('bindType 必须是 cooperate');
-    if (access.isOwner) throw badRequest('创建者不能退出协作，请先转让创建者身份或删除宝宝');
-    tx(() => q(ctx.db, 'DELETE FROM members WHERE id = ?').run(access.member.id));
-    return ok(true);
-  });
+  app.post(
+    '/baby/:babyId/unbind',
+    {
+      config: baby,
+      schema: {
+        params: BabyParams,
+        body: Body({
+          bindType: Type.Unsafe<'cooperate'>({ type: 'string', const: 'cooperate', errorText: 'bindType 必须是 cooperate' }),
+        }),
+      },
+    },
+    async (req) => {
+      if (req.baby.isOwner) throw badRequest('创建者不能退出协作，请先转让创建者身份或删除宝宝');
+      tx(ctx.db, () => deleteMember(ctx.db, req.baby.member.id));
+      return ok(true);
+    },
+  );
 
-  app.get('/baby/:id/invite', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    if (!access.rights.invite) throw forbidden('你没有生成共享码的权限，需要联系创建者授权');
-    const code = tx(() => {
+  app.get('/baby/:babyId/invite', { config: { access: 'baby', need: 'invite' }, schema: { params: BabyParams } }, async (req) => {
+    const { baby: access, user } = req;
+    const code = tx(ctx.db, () => {
       const now = ctx.now();
-      q(ctx.db, 'DELETE FROM invite_codes WHERE expires_at < ? OR (baby_id = ? AND created_by = ?)').run(
-        now,
-        access.baby.id,
-        user.id,
-      );
+      dropInviteCodes(ctx.db, access.baby.id, user.id, now);
       for (let i = 0; i < 50; i++) {
         const candidate = String(randomInt(0, 10_000)).padStart(4, '0');
-        const taken = q(ctx.db, 'SELECT 1 FROM invite_codes WHERE code = ?').get(candidate);
-        if (!taken) {
-          q(ctx.db, 'INSERT INTO invite_codes (code, baby_id, created_by, expires_at) VALUES (?, ?, ?, ?)').run(
-            candidate,
-            access.baby.id,
-            user.id,
-            now + INVITE_TTL_MS,
-          );
+        const hash = ctx.seal(`invite:${candidate}`);
+        if (!inviteCodeTaken(ctx.db, hash)) {
+          insertInviteCode(ctx.db, hash, access.baby.id, user.id, now + INVITE_TTL_MS);
           return candidate;
         }
       }
@@ -177,117 +181,104 @@ export function registerBabyRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ code });
   });
 
-  /** The baby behind a live share code. Wrong codes count against the user: five a minute, then a pause. */
-  const babyOfCode = (userId: number, value: unknown): BabyRow => {
-    const code = shareCode(value);
+  /**
+   * The baby behind a live share code. Wrong codes count against the user and the client address (each with its
+   * own cap and lock-out) and against every live code, which is thrown away after a number of them.
+   */
+  const babyOfCode = (req: FastifyRequest, user: UserRow, code: string): BabyRow => {
+    const tooMany = '共享码错误次数过多';
+    checkGuard(ctx, 'inviteWrongPerUser', String(user.id), tooMany);
+    checkGuard(ctx, 'inviteWrongPerAddress', req.ip, tooMany);
     const now = ctx.now();
-    const failures = q(ctx.db, 'SELECT COUNT(*) AS n FROM invite_failures WHERE user_id = ? AND at > ?').get(
-      userId,
-      now - INVITE_FAILURE_WINDOW_MS,
-    ) as { n: number };
-    if (failures.n >= INVITE_MAX_FAILURES) throw new HttpError(429, '共享码错误次数过多，请 1 分钟后再试');
-    const baby = q(
-      ctx.db,
-      'SELECT b.* FROM invite_codes i JOIN babies b ON b.id = i.baby_id WHERE i.code = ? AND i.expires_at >= ?',
-    ).get(code, now) as BabyRow | undefined;
-    if (!baby) {
-      tx(() => {
-        q(ctx.db, 'DELETE FROM invite_failures WHERE at <= ?').run(now - INVITE_FAILURE_WINDOW_MS);
-        q(ctx.db, 'INSERT INTO invite_failures (user_id, at) VALUES (?, ?)').run(userId, now);
-      });
+    const found = babyOfInviteCode(ctx.db, ctx.seal(`invite:${code}`), now);
+    if (!found) {
+      hitGuard(ctx, 'inviteWrongPerUser', String(user.id));
+      hitGuard(ctx, 'inviteWrongPerAddress', req.ip);
+      tx(ctx.db, () => countInviteFailure(ctx.db, now, ctx.limits.inviteCodeMaxFailures));
       throw badRequest('共享码无效或已过期');
     }
-    return baby;
+    return found;
   };
+  const codeBody = { body: Body({ code: ShareCode }) };
 
-  app.post('/invite/baby/view', async (req) => {
-    const user = currentUser(ctx, req);
-    const body = bodyObject(req.body, ['code']);
-    return ok(babyPreview(babyOfCode(user.id, body.code)));
-  });
+  app.post('/invite/baby/view', { schema: codeBody }, async (req) => ok(babyPreview(babyOfCode(req, req.user, req.body.code))));
 
-  app.post('/invite/baby/confirm', async (req) => {
-    const user = currentUser(ctx, req);
-    const body = bodyObject(req.body, ['code']);
-    const baby = babyOfCode(user.id, body.code);
-    tx(() => {
-      const existing = q(ctx.db, 'SELECT 1 FROM members WHERE baby_id = ? AND user_id = ?').get(baby.id, user.id);
-      if (existing) throw badRequest('你已拥有该宝宝记录权限');
+  app.post('/invite/baby/confirm', { schema: codeBody }, async (req) => {
+    const { user } = req;
+    const found = babyOfCode(req, user, req.body.code);
+    tx(ctx.db, () => {
+      if (memberOf(ctx.db, found.id, user.id)) throw badRequest('你已拥有该宝宝记录权限');
       // A new member starts with no rights beyond looking; the creator grants the rest.
-      q(
+      insertMember(
         ctx.db,
-        `INSERT INTO members (baby_id, user_id, relation, auth_invite, auth_edit, auth_show_suck, auth_show_feed_time, joined_at)
-         VALUES (?, ?, '', 0, 0, 0, 0, ?)`,
-      ).run(baby.id, user.id, ctx.now());
+        found.id,
+        user.id,
+        { relation: '', auth_invite: 0, auth_edit: 0, auth_show_suck: 0, auth_show_feed_time: 0 },
+        ctx.now(),
+      );
     });
-    return ok(babiesOfUser(ctx, user).find((b) => b.id === baby.id));
+    return ok(babiesOfUser(ctx, user).find((b) => b.id === found.id));
   });
 
-  app.get('/baby/:id/cooperator/list', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    return ok(cooperatorList(ctx, access.baby));
-  });
+  app.get('/baby/:babyId/cooperator/list', { config: baby, schema: { params: BabyParams } }, async (req) =>
+    ok(cooperatorList(ctx, req.baby.baby)),
+  );
 
-  const targetMember = (babyId: number, value: unknown): MemberRow => {
-    const userId = bodyId(value, '成员');
-    const member = q(ctx.db, 'SELECT * FROM members WHERE baby_id = ? AND user_id = ?').get(babyId, userId) as
-      MemberRow | undefined;
+  const targetMember = (babyId: number, userId: number | string): MemberRow => {
+    const member = memberOf(ctx.db, babyId, Number(userId));
     if (!member) throw notFound('该成员不在这个家庭中');
     return member;
   };
+  const memberBody = Body({ bb_user_id: BodyId });
 
-  app.post('/baby/:id/cooperator/update', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    requireOwner(access);
-    const body = bodyObject(req.body, ['bb_user_id', 'config']);
-    const member = targetMember(access.baby.id, body.bb_user_id);
-    if (!isPlainObject(body.config)) throw badRequest('config 必须是对象');
-    const config = bodyObject(body.config, ['relation', ...RIGHT_FIELDS]);
-    const next: Record<string, string | number> = {
-      relation: config.relation === undefined ? member.relation : relation(config.relation),
-    };
-    for (const field of RIGHT_FIELDS) {
-      // The creator always holds every right; only the relation of the creator's own entry can change.
-      next[field] =
-        member.user_id === access.baby.oid || config[field] === undefined ? member[field] : flag01(config[field], field);
-    }
-    tx(() =>
-      q(
-        ctx.db,
-        'UPDATE members SET relation = ?, auth_invite = ?, auth_edit = ?, auth_show_suck = ?, auth_show_feed_time = ? WHERE id = ?',
-      ).run(next.relation, next.auth_invite, next.auth_edit, next.auth_show_suck, next.auth_show_feed_time, member.id),
-    );
-    return ok(true);
-  });
+  app.post(
+    '/baby/:babyId/cooperator/update',
+    {
+      config: owner,
+      schema: {
+        params: BabyParams,
+        body: Body({
+          bb_user_id: BodyId,
+          config: Body({
+            relation: Type.Optional(Relation),
+            auth_invite: Type.Optional(Right),
+            auth_edit: Type.Optional(Right),
+            auth_show_suck: Type.Optional(Right),
+            auth_show_feed_time: Type.Optional(Right),
+          }),
+        }),
+      },
+    },
+    async (req) => {
+      const { baby: access, body } = req;
+      const member = targetMember(access.baby.id, body.bb_user_id);
+      const config = body.config;
+      const next = { ...member, relation: config.relation ?? member.relation };
+      for (const field of RIGHT_FIELDS) {
+        // The creator always holds every right; only the relation of the creator's own entry can change.
+        const value = config[field];
+        if (member.user_id !== access.baby.oid && value !== undefined) next[field] = rightsOn(value);
+      }
+      tx(ctx.db, () => updateMember(ctx.db, member.id, next));
+      return ok(true);
+    },
+  );
 
-  app.post('/baby/:id/cooperator/remove', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    requireOwner(access);
-    const body = bodyObject(req.body, ['bb_user_id']);
-    const member = targetMember(access.baby.id, body.bb_user_id);
-    if (member.user_id === access.baby.oid) throw badRequest('不能移除创建者');
-    tx(() => q(ctx.db, 'DELETE FROM members WHERE id = ?').run(member.id));
-    return ok(true);
-  });
+  app.post(
+    '/baby/:babyId/cooperator/remove',
+    { config: owner, schema: { params: BabyParams, body: memberBody } },
+    async (req) => {
+      const member = targetMember(req.baby.baby.id, req.body.bb_user_id);
+      if (member.user_id === req.baby.baby.oid) throw badRequest('不能移除创建者');
+      tx(ctx.db, () => deleteMember(ctx.db, member.id));
+      return ok(true);
+    },
+  );
 
-  app.post('/baby/:id/transfer_owner', async (req) => {
-    const user = currentUser(ctx, req);
-    const access = babyAccess(ctx, user, pathId((req.params as { id: string }).id, '宝宝'));
-    requireOwner(access);
-    const body = bodyObject(req.body, ['bb_user_id']);
-    const member = targetMember(access.baby.id, body.bb_user_id);
-    if (member.user_id === access.baby.oid) throw badRequest('该成员已经是创建者');
-    tx(() => {
-      q(ctx.db, 'UPDATE babies SET oid = ? WHERE id = ?').run(member.user_id, access.baby.id);
-      // The former creator stays in the family with every right, as the creator had.
-      q(
-        ctx.db,
-        'UPDATE members SET auth_invite = 1, auth_edit = 1, auth_show_suck = 1, auth_show_feed_time = 1 WHERE baby_id = ? AND user_id IN (?, ?)',
-      ).run(access.baby.id, user.id, member.user_id);
-    });
+  app.post('/baby/:babyId/transfer_owner', { config: owner, schema: { params: BabyParams, body: memberBody } }, async (req) => {
+    const member = targetMember(req.baby.baby.id, req.body.bb_user_id);
+    if (member.user_id === req.baby.baby.oid) throw badRequest('该成员已经是创建者');
+    tx(ctx.db, () => transferOwner(ctx.db, req.baby.baby.id, req.user.id, member.user_id));
     return ok(true);
   });
 }

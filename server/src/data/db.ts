@@ -1,4 +1,5 @@
-// Opens the SQLite database and brings its schema up to date. Each migration runs in its own transaction.
+// Opens the SQLite database and brings its schema up to date (each migration in its own transaction), and the two
+// helpers every query goes through: `q` for a prepared statement and `tx` for a transaction.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -104,6 +105,35 @@ const migrations: string[] = [
     desc TEXT NOT NULL
   );
   `,
+  // Secrets of short life (captcha texts, SMS codes, share codes) are kept as keyed hashes from now on, so the
+  // ones stored in the clear or as plain hashes before are dropped. Tokens expire when unused; guessing is counted.
+  `
+  DELETE FROM captchas;
+  ALTER TABLE captchas RENAME COLUMN text TO text_hash;
+  DELETE FROM sms_codes;
+  DELETE FROM invite_codes;
+  ALTER TABLE invite_codes RENAME COLUMN code TO code_hash;
+  ALTER TABLE invite_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX invite_codes_baby ON invite_codes(baby_id);
+  DROP TABLE invite_failures;
+  DELETE FROM tokens WHERE revoked_at IS NOT NULL;
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE TABLE guard_events (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX guard_events_key ON guard_events(scope, key, at);
+  CREATE INDEX guard_events_at ON guard_events(at);
+  CREATE TABLE guard_locks (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    until INTEGER NOT NULL,
+    level INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  `,
 ];
 
 export function openDb(path: string): Db {
@@ -115,6 +145,11 @@ export function openDb(path: string): Db {
   db.pragma('synchronous = NORMAL');
   migrate(db);
   return db;
+}
+
+/** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. Nests as a savepoint. */
+export function tx<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn)();
 }
 
 export function migrate(db: Db): void {
