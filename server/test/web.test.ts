@@ -31,7 +31,13 @@ describe('one origin for app and API', () => {
       assert.match(r.text, body, path);
     }
     // A way out of the build folder gets the app's page or a refusal, never the file.
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/..%5csecret.txt']) {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/_expo/..%2f..%2fsecret.txt',
+      '/%2e%2e%2fsecret.txt',
+      '/..%5csecret.txt',
+    ]) {
       const r = await c.get(path);
       assert.ok([200, 403, 404].includes(r.status), `${path}: ${r.status}`);
       assert.doesNotMatch(r.text, /not for the web/, path);
