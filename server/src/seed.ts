@@ -73,11 +73,19 @@ export function seedDemoFamily(ctx: AppContext): { owner: string; member: string
       insertRecord(ctx.db, babyId, owner.id, columnsOf(record), now);
     };
 
+    // Height, weight and head about every two weeks since birth, along the usual band for a girl, until the weight gain
+    // slows: the latest weight, two days ago, is below the band, so the growth summary and its warning have something
+    // to show.
     const growth = [
       [0, 49.5, 3.25, 33.8],
-      [30, 54.2, 4.4, 36.5],
-      [61, 58.0, 5.5, 38.4],
-      [92, 61.3, 6.3, 40.1],
+      [15, 51.8, 3.7, 35.0],
+      [30, 54.0, 4.3, 36.4],
+      [45, 56.0, 4.9, 37.4],
+      [60, 57.8, 5.4, 38.3],
+      [75, 59.4, 5.6, 39.0],
+      [90, 60.8, 5.85, 39.6],
+      [105, 62.0, 6.0, 40.2],
+      [120, 63.0, 6.1, 40.8],
     ];
     for (const [days, height, weight, head] of growth) {
       add({

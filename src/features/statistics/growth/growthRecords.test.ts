@@ -5,7 +5,13 @@ import '../../../platform/jestServiceFakes';
 import http from 'node:http';
 
 import { loadStores } from '../../../core/stores/testing';
-import { startStandIn, type StandIn, type StandInLogin } from '../../../test-support/standIn';
+import {
+  DEMO_MEMBER_MOBILE,
+  DEMO_OWNER_MOBILE,
+  startStandIn,
+  type StandIn,
+  type StandInLogin,
+} from '../../../test-support/standIn';
 import type { BabyInfo } from '../../../core/api/types';
 import type { DBRecord } from '../../../core/record/model';
 
@@ -157,12 +163,30 @@ describe('growth days built from the stand-in', () => {
 
   test("a failed fetch fails the build with the request's error", async () => {
     const demo = (
-      await standIn.call<BabyInfo[]>('GET', '/client/user/babies', { login: await standIn.signIn('13800000001') })
+      await standIn.call<BabyInfo[]>('GET', '/client/user/babies', { login: await standIn.signIn(DEMO_OWNER_MOBILE) })
     )[0];
     expect(demo).toBeDefined();
     // The stand-in answers 404 for a baby of another family.
     const refusal = { message: '请求失败（状态码 404）' };
     await expect(builders.getFormattedGrowthRecords(demo as BabyInfo)).rejects.toMatchObject(refusal);
     await expect(builders.getGrowthStatisticRecords(demo as BabyInfo)).rejects.toMatchObject(refusal);
+  });
+});
+
+describe('the demo family', () => {
+  test('the demo baby has growth days about every two weeks since birth; only the latest weight warns, for the member too', async () => {
+    const member = await standIn.signIn(DEMO_MEMBER_MOBILE);
+    const loaded = loadStores(standIn.origin);
+    await loaded.defaults.syncDefaults({ TokenStorage: member.token });
+    const { getFormattedGrowthRecords } = require('./growthRecords') as Builders;
+    const [baby] = await standIn.call<BabyInfo[]>('GET', '/client/user/babies', { login: member });
+
+    const days = await getFormattedGrowthRecords(baby as BabyInfo);
+    expect(days.length).toBeGreaterThanOrEqual(9);
+    const gaps = days.slice(1).map((d, i) => (Date.parse(days[i]?.date ?? '') - Date.parse(d.date)) / 86_400_000);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(16);
+    expect(days.map((d) => d.warnings)).toEqual([['weight'], ...days.slice(1).map(() => [])]);
+    // Within the last week, so the summary speaks of the gains and the warning has a date.
+    expect(Date.now() - Date.parse(days[0]?.date ?? '')).toBeLessThan(7 * 86_400_000);
   });
 });
