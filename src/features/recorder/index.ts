@@ -2,3 +2,12 @@ export { DeviceDetail } from './DeviceDetail';
 export { DeviceList } from './DeviceList';
 export { DEVICE_BIND_FAILED_TEXT, getBleWifiInputString, NO_DEVICE_ID_TEXT } from './wifiCommand';
 export type { RecorderDevice } from '../../core/api';
+export {
+  RecorderEnvironment,
+  RecorderEnvironmentContext,
+  useRecorderEnvironment,
+  type RecorderTransport,
+} from './environment/RecorderEnvironment';
+export { BleUUID, deviceIdOfName, NO_DEVICE_ID } from './protocol/gatt';
+export type { RecorderSettings } from './protocol/parse';
+export type { ProvisionProgress, ProvisionState } from './protocol/provisionProgress';

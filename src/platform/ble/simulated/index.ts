@@ -50,7 +50,11 @@ export interface WrittenChunk {
   failed: boolean;
 }
 
+/** Names the simulation on the page; the build check looks for it to prove the app's own build carries none of this. */
+export const SIMULATION_KIND = 'nurlet simulated recorder';
+
 export interface SimulatedCentral extends BleCentral {
+  readonly kind: typeof SIMULATION_KIND;
   readonly recorders: SimulatedRecorder[];
   /** Every chunk written, in order, with its transaction id. */
   readonly writes: WrittenChunk[];
@@ -170,6 +174,7 @@ export function createSimulatedCentral(): SimulatedCentral {
   }
 
   const central: SimulatedCentral = {
+    kind: SIMULATION_KIND,
     get recorders() {
       return [...hosts.values()].map((h) => h.recorder);
     },
