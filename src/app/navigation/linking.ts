@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { linkingPolicy } from '../../platform/linking';
 import { routePath } from './paths';
 
@@ -21,5 +21,36 @@ export function buildLinking(
     prefixes: ['nurlet://'],
     config: { initialRouteName: 'Main', screens },
     getStateFromPath: (path, options) => (linkingPolicy.addressDrivesNavigation ? getStateFromPath(path, options) : undefined),
+    getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
   };
+}
+
+type NavState = Parameters<typeof getPathFromState>[0];
+
+// A nested screen's parameters (`params` beside `screen`) follow the same rule.
+function addressParams(params: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || typeof value !== 'object') kept[key] = value;
+    else if (key === 'params' && !Array.isArray(value)) kept[key] = addressParams(value as Record<string, unknown>);
+  }
+  return kept;
+}
+
+/**
+ * The state as the address shows it: ids and flags only. A parameter that holds an object (a record handed to a
+ * screen) never goes into the address bar; the screen that takes it keeps it elsewhere.
+ */
+export function withAddressParams(state: NavState): NavState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const kept = route.params ? addressParams(route.params as Record<string, unknown>) : undefined;
+      return {
+        ...route,
+        ...(kept ? { params: kept } : {}),
+        ...(route.state ? { state: withAddressParams(route.state as NavState) } : {}),
+      };
+    }),
+  } as NavState;
 }

@@ -1,2 +1,13 @@
-export { RecordDetail } from './RecordDetail';
-export { RecordDetailHeader } from './RecordDetailHeader';
+export { RecordDetail } from './detail/RecordDetail';
+export { RecordDetailHeader } from './detail/RecordDetailHeader';
+export type { LightRecordDetailParams, RecordDetailParams } from './detail/params';
+export type { RecordFormProps, SubmitOptions } from './forms/types';
+export {
+  BottleAmountKeyPrefix,
+  FeedNotifyIntervalKeyPrefix,
+  getInitialPresetData,
+  getInitialRecord,
+  MilkAmountKeyPrefix,
+  transformSimpleModeRecord,
+  type EditRecord,
+} from './initialRecord';

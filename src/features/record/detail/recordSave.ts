@@ -1,0 +1,93 @@
+// The save and the delete behind the record screen. The checks and the splitting of one form record into the server's
+// records come with the save issue of each kind; until then a record goes to the server as it is, which is what the
+// single-record kinds do in any case. The batch and its timeline entries are final.
+import { batchUpdateRecord, getReferRecordsByReferId } from '../../../core/api';
+import { globalData, GlobalDataKey, type TimelineUpdateEntry } from '../../../core/globalData';
+import {
+  EditType,
+  getPureDBRecord,
+  getRecordDisplayTime,
+  getRecordDisplayType,
+  transformToLegacyRecord,
+  type DBRecord,
+  type DisplayRecord,
+} from '../../../core/record';
+import type { SubmitOptions } from '../forms/types';
+import type { EditRecord } from '../initialRecord';
+
+export interface SaveRequest {
+  record: EditRecord;
+  editType: string;
+  babyId: number;
+  referId: string;
+  options: SubmitOptions;
+}
+
+/** What a successful save hands the screen: the records it sent and the server's created and updated records. */
+export interface SaveResult {
+  originalRecords: EditRecord[];
+  create: DBRecord[];
+  update: DBRecord[];
+}
+
+/**
+ * Sends creations (records without `id`), updates and deletions in one batch, then queues the changes for the
+ * timeline and waits until they are queued. Rejects, queuing nothing, when the batch fails.
+ */
+export async function saveRecordsToBackend(
+  records: readonly EditRecord[],
+  deleteIds: readonly number[],
+  babyId: number,
+): Promise<SaveResult> {
+  const toCreate = records.filter((r) => r.id === undefined || r.id === null);
+  const toUpdate = records.filter((r) => r.id !== undefined && r.id !== null);
+  const reply = await batchUpdateRecord({
+    create: toCreate.map(getPureDBRecord),
+    update: toUpdate.map(getPureDBRecord),
+    deleteIds: [...deleteIds],
+    babyId,
+  });
+  const created = reply.slice(0, toCreate.length);
+  const updated = reply.slice(toCreate.length, toCreate.length + toUpdate.length);
+  const entry = (request: EditRecord, stored: DBRecord | undefined): DisplayRecord => {
+    const displayType = getRecordDisplayType(request);
+    return {
+      ...transformToLegacyRecord(request),
+      ...stored,
+      displayType,
+      displayTime: getRecordDisplayTime({ ...request, displayType }),
+    } as DisplayRecord;
+  };
+  const entries: TimelineUpdateEntry[] = [
+    ...toCreate.map((r, i): TimelineUpdateEntry => ({ action: 'add', record: entry(r, created[i]) })),
+    ...toUpdate.map((r, i): TimelineUpdateEntry => ({ action: 'update', record: entry(r, updated[i]) })),
+    ...deleteIds.map((id): TimelineUpdateEntry => ({ action: 'delete', record: { id } })),
+  ];
+  await globalData.refresh(GlobalDataKey.timelineUpdateQueue, (queue) => [...queue, ...entries]);
+  return { originalRecords: [...records], create: created, update: updated };
+}
+
+/** Saves the record under edit. */
+export async function handleSave({ record, babyId }: SaveRequest): Promise<SaveResult> {
+  return saveRecordsToBackend([record], record.deletedIds ?? [], babyId);
+}
+
+const DELETED_WITH_GROUP: ReadonlySet<string> = new Set([EditType.sleep, EditType.feed, EditType.supplement]);
+
+/** Deletes the record under edit; a sleep, breast feed or supplement entry goes with its whole refer group. */
+export async function deleteRecord({
+  record,
+  editType,
+  babyId,
+  referId: routeReferId,
+}: Omit<SaveRequest, 'options'>): Promise<void> {
+  const referId = record.refer_id || routeReferId;
+  let ids: number[];
+  if (DELETED_WITH_GROUP.has(editType) && referId) {
+    const group = (await getReferRecordsByReferId(referId)) ?? [];
+    ids = group.map((r) => r.id).filter((id): id is number => typeof id === 'number');
+  } else {
+    ids = typeof record.id === 'number' ? [record.id] : [];
+  }
+  await saveRecordsToBackend([], ids, babyId);
+}
