@@ -20,10 +20,16 @@ export const FORM_NAMES = [
   'SupplementForm',
 ] as const;
 
-/** What the mounted form was last handed, and how often a form was built. */
-export const probe: { name: string | null; props: RecordFormProps | null; builds: number } = {
+/** What the mounted form was last handed (also by edit type, for two screens at once), and how often a form was built. */
+export const probe: {
+  name: string | null;
+  props: RecordFormProps | null;
+  byEditType: Record<string, RecordFormProps>;
+  builds: number;
+} = {
   name: null,
   props: null,
+  byEditType: {},
   builds: 0,
 };
 
@@ -31,6 +37,7 @@ export function probeForm(name: string) {
   return function ProbeForm(props: RecordFormProps) {
     probe.name = name;
     probe.props = props;
+    probe.byEditType[props.editType] = props;
     useEffect(() => {
       probe.builds += 1;
       return () => {
@@ -45,6 +52,7 @@ export function probeForm(name: string) {
 export function resetProbe() {
   probe.name = null;
   probe.props = null;
+  probe.byEditType = {};
   probe.builds = 0;
 }
 

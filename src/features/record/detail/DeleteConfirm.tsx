@@ -14,7 +14,13 @@ export interface DeleteConfirmProps {
 /** The question before a record is deleted, over a dimmed screen; a tap beside the card cancels. */
 export function DeleteConfirm({ visible, deleting, onCancel, onConfirm }: DeleteConfirmProps) {
   return (
-    <ModalSheet isVisible={visible} onBackdropPress={onCancel} onBackButtonPress={onCancel} animationIn="fade" testID="delete-confirm">
+    <ModalSheet
+      isVisible={visible}
+      onBackdropPress={onCancel}
+      onBackButtonPress={onCancel}
+      animationIn="fade"
+      testID="delete-confirm"
+    >
       {visible ? (
         <ThemedCard style={styles.card}>
           <Text style={styles.text}>确定删除当前记录吗？</Text>

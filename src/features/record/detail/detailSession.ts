@@ -201,7 +201,13 @@ export class DetailSession {
     this.set({ submitLoading: true });
     try {
       const record = this.snapshot.record;
-      const result = await handleSave({ record, editType: params.editType, babyId: params.babyId, referId: params.referId, options });
+      const result = await handleSave({
+        record,
+        editType: params.editType,
+        babyId: params.babyId,
+        referId: params.referId,
+        options,
+      });
       if (options.shouldReturn === false) this.afterStayingSave(result);
       else this.afterClosingSave(record, result);
     } catch {
@@ -230,7 +236,12 @@ export class DetailSession {
     this.dirty = false;
     this.startRecord = record;
     this.handOver = { ...this.handOver, item: record as Partial<DisplayRecord> };
-    this.params = { ...this.params!, type: 'edit', referId: record.refer_id ?? '', ...(record.id == null ? {} : { itemId: record.id }) };
+    this.params = {
+      ...this.params!,
+      type: 'edit',
+      referId: record.refer_id ?? '',
+      ...(record.id == null ? {} : { itemId: record.id }),
+    };
     this.set({ record, forceShowDelete: true });
     this.navigation?.setParams({ type: 'edit', referId: record.refer_id ?? '', itemId: record.id });
   }

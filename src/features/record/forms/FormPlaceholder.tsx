@@ -8,7 +8,10 @@ import type { RecordFormProps } from './types';
 export function FormPlaceholder({ name, theme }: Pick<RecordFormProps, 'theme'> & { name: string }) {
   const { cardColor, noteColor } = useUserColorScheme({ cardColor: ['#ffffff', '#323644'], noteColor: ['#999', '#8a8f9e'] });
   return (
-    <View testID={`form-placeholder-${name}`} style={[styles.card, { backgroundColor: cardColor, borderColor: theme.backgroundColor }]}>
+    <View
+      testID={`form-placeholder-${name}`}
+      style={[styles.card, { backgroundColor: cardColor, borderColor: theme.backgroundColor }]}
+    >
       <Text style={[styles.note, { color: noteColor }]}>此表单正在建设中</Text>
     </View>
   );
