@@ -10,7 +10,16 @@ export const devScreens: ScreenMap = enabled
         component: lazyScreen(() => import('../../ui/gallery/WidgetGallery').then((m) => m.WidgetGallery), 'Gallery'),
         options: { headerShown: false },
       },
+      TimelineGallery: {
+        component: lazyScreen(
+          () => import('../../features/timeline/dev/TimelineGallery').then((m) => m.TimelineGallery),
+          'TimelineGallery',
+        ),
+        options: { headerShown: false },
+      },
     }
   : {};
 
-export const devScreenPaths: Readonly<Record<string, string>> = enabled ? { Gallery: 'dev/gallery' } : {};
+export const devScreenPaths: Readonly<Record<string, string>> = enabled
+  ? { Gallery: 'dev/gallery', TimelineGallery: 'dev/timeline' }
+  : {};

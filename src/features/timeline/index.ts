@@ -4,7 +4,7 @@ export { useRatePrompt, type RatePrompt } from './useRatePrompt';
 export { TimelineItem, canOpenItem, cardTable, type TimelineItemProps } from './cards/TimelineItem';
 export { RecordCardWrapper, DetailLine, type RecordCardWrapperProps } from './cards/RecordCardWrapper';
 export { RecordThemeContext, useRecordTheme, type RecordThemeContextValue } from './cards/RecordThemeContext';
-export { cardStyles } from './cards/cardStyles';
+export { cardShape, cardStyles } from './cards/cardStyles';
 export { getDurationString, getDurationStringBySeconds } from './cards/duration';
 export {
   BottleItem,

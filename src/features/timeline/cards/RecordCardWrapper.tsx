@@ -1,9 +1,9 @@
 import React, { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { Image, View } from 'react-native';
+import { Image, View, type ViewStyle } from 'react-native';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { Colors, Text } from '../../../ui/kit';
 import { ThemedCard, TimingIcon } from '../../../ui/widgets';
-import { cardStyles } from './cardStyles';
+import { cardShape, cardStyles } from './cardStyles';
 import { clockText } from './cardText';
 import { useRecordTheme } from './RecordThemeContext';
 
@@ -26,12 +26,23 @@ const SCHEME = {
   greyColor: [Colors.grey30, Colors.grey40],
 } as const;
 
+// The web build works out a shadow from one style object at a time, so the opacity travels with the shape.
+const shapes = new Map<number, ViewStyle>();
+function shapeWithShadow(shadowOpacity: number): ViewStyle {
+  let shape = shapes.get(shadowOpacity);
+  if (!shape) {
+    shape = Object.freeze({ ...cardShape, shadowOpacity });
+    shapes.set(shadowOpacity, shape);
+  }
+  return shape;
+}
+
 /** The frame every record card shares: the kind's disc, the title, the time of day and the detail lines. */
 export function RecordCardWrapper({ title, displayTime, isTiming, nextTitle, children }: RecordCardWrapperProps) {
   const { backgroundColor, icon } = useRecordTheme();
-  const { cardColor, titleColor, greyColor } = useUserColorScheme(SCHEME);
+  const { cardColor, titleColor, greyColor, cardShadowOpacity } = useUserColorScheme(SCHEME);
   return (
-    <ThemedCard row style={cardStyles.card} testID="record-card">
+    <ThemedCard row borderRadius={20} style={[cardStyles.card, shapeWithShadow(cardShadowOpacity)]} testID="record-card">
       <View>
         <View style={[cardStyles.iconDisc, { backgroundColor }]} testID="record-card-disc">
           {icon ? <Image source={icon} style={cardStyles.icon} resizeMode="contain" /> : null}

@@ -1,20 +1,26 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 export const CARD_MIN_HEIGHT = 72;
 export const ICON_DISC_SIZE = 46;
 export const CARD_ICON_SIZE = 32;
 
+/**
+ * The card's corners and shadow (its opacity is the colour scheme's). A plain object rather than a sheet entry, so the
+ * web build draws it as one inline style with the card's own, instead of letting the card's default corners win.
+ */
+export const cardShape: ViewStyle = Object.freeze({
+  borderRadius: 20,
+  borderTopLeftRadius: 36,
+  borderBottomLeftRadius: 36,
+  shadowColor: '#000',
+  shadowRadius: 5,
+  shadowOffset: { width: 0, height: 0 },
+});
+
 /** The shapes every record card shares. */
 export const cardStyles = StyleSheet.create({
   card: {
     minHeight: CARD_MIN_HEIGHT,
-    borderTopLeftRadius: 36,
-    borderBottomLeftRadius: 36,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 0 },
-    shadowColor: '#000',
     paddingVertical: 13,
     paddingLeft: 13,
     paddingRight: 16,

@@ -117,6 +117,7 @@ export const TimelineSummary = memo(function TimelineSummary({
             selected={displayType === button.filter}
             onPress={() => switchDisplayType(nextFilter(displayType, button.filter))}
             detailColor={scheme.detailColor}
+            shadowOpacity={scheme.cardShadowOpacity}
           />
         ))}
       </View>
@@ -130,14 +131,23 @@ interface FilterButtonProps {
   selected: boolean;
   onPress: () => void;
   detailColor: string;
+  shadowOpacity: number;
 }
 
-function FilterButton({ button, entry, selected, onPress, detailColor }: FilterButtonProps) {
+const BUTTON_SHADOW = { shadowColor: '#000', shadowRadius: 5, shadowOffset: { width: 0, height: 0 } } as const;
+
+function FilterButton({ button, entry, selected, onPress, detailColor, shadowOpacity }: FilterButtonProps) {
+  // Corners, border and shadow in one inline style, so the web build draws them over the card's defaults.
+  const frame = useMemo(
+    () => ({ ...BUTTON_SHADOW, shadowOpacity, ...(selected ? { borderWidth: 3, borderColor: button.borderColor } : null) }),
+    [shadowOpacity, selected, button.borderColor],
+  );
   return (
     <ThemedCard
       onPress={onPress}
       activeOpacity={0.8}
-      style={[styles.button, selected ? { borderWidth: 3, borderColor: button.borderColor } : null]}
+      borderRadius={20}
+      style={[styles.button, frame]}
       testID={`timeline-filter-${button.filter}`}
       accessibilityState={{ selected }}
     >
@@ -165,7 +175,6 @@ const styles = StyleSheet.create({
   button: {
     width: 102,
     height: 110,
-    borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
