@@ -4,4 +4,5 @@ export * from './device';
 export * from './form';
 export * from './pictures';
 export * from './recordTheme';
+export * from './request';
 export * from './widgets';

@@ -38,3 +38,4 @@ export * from './endpoints/record';
 export * from './endpoints/statistic';
 export * from './endpoints/device';
 export * from './endpoints/app';
+export { actionFailureText, failureText } from './failureText';

@@ -20,7 +20,7 @@ import {
 } from './babyForm';
 import { BirthDatePicker } from './BirthDatePicker';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
-import { actionFailureText } from '../common/failureText';
+import { actionFailureText } from '../../../core/api/failureText';
 import { boolParam, idParam } from '../common/routeParams';
 
 export interface BabyDetailParams {

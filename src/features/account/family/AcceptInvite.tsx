@@ -5,6 +5,7 @@ import { confirmBabyInviteCode, viewBabyInviteCode, type BabyInfo } from '../../
 import { useBabyStore } from '../../../core/stores';
 import { Button, Toast } from '../../../ui/kit';
 import { KeyboardAwareScrollView, ModalSheet } from '../../../ui/form';
+import { useScreenRequest } from '../../../ui/request';
 import { useAccountColors } from '../common/accountColors';
 import { BabyCodeCard } from './BabyCodeCard';
 import { BabyDetailCard } from '../babies/BabyDetailCard';
@@ -28,7 +29,7 @@ export function AcceptInvite() {
   const colors = useAccountColors();
   const [preview, setPreview] = useState<BabyInfo | undefined>();
   const [open, setOpen] = useState(false);
-  const [accepting, setAccepting] = useState(false);
+  const acceptance = useScreenRequest();
   const code = useRef('');
   const latestLookup = useRef(0);
 
@@ -46,23 +47,25 @@ export function AcceptInvite() {
     }
   };
 
-  const acceptInvite = async () => {
-    if (accepting) return;
-    setAccepting(true);
-    try {
-      await confirmBabyInviteCode(code.current);
-    } catch {
-      Toast.fail(ACCEPT_FAILED_TEXT);
-      setAccepting(false);
-      return;
-    }
-    setOpen(false);
-    navigation.goBack();
-    useBabyStore
-      .getState()
-      .refreshBabiesInfo()
-      .catch(() => undefined);
-  };
+  // After the acceptance the screen closes: nothing more is sent from it.
+  const acceptInvite = () =>
+    acceptance.run(
+      async () => {
+        await confirmBabyInviteCode(code.current);
+        useBabyStore
+          .getState()
+          .refreshBabiesInfo()
+          .catch(() => undefined);
+      },
+      {
+        onDone: () => {
+          acceptance.finish();
+          setOpen(false);
+          navigation.goBack();
+        },
+        onFailed: () => Toast.fail(ACCEPT_FAILED_TEXT),
+      },
+    );
 
   const owned = preview !== undefined && babyIds.includes(Number(preview.id));
   return (
@@ -84,7 +87,7 @@ export function AcceptInvite() {
               testID="invite-accept"
               label={owned ? '你已拥有该宝宝记录权限' : '接受邀请'}
               backgroundColor={BLUE_BUTTON}
-              disabled={owned || accepting}
+              disabled={owned || acceptance.busy}
               style={[styles.accept, owned ? styles.owned : null]}
               onPress={acceptInvite}
             />

@@ -7,7 +7,7 @@ import { Text, Toast } from '../../../ui/kit';
 import { mineImages } from '../../../ui/pictures';
 import { ThemedCard } from '../../../ui/widgets';
 import { useAccountColors } from '../common/accountColors';
-import { actionFailureText } from '../common/failureText';
+import { actionFailureText } from '../../../core/api/failureText';
 import { buildInviteText } from './inviteText';
 import { formatCountdown, useShareCode } from './useShareCode';
 

@@ -30,7 +30,7 @@ import { useDeviceDimension } from '../../../ui/device';
 import { ThemedCard } from '../../../ui/widgets';
 import { useAccountColors } from '../common/accountColors';
 import { cooperatorConfig, indexAfterReload, patchMember, RELATION_MAX_LENGTH, type RightField } from './familyConfig';
-import { actionFailureText } from '../common/failureText';
+import { actionFailureText } from '../../../core/api/failureText';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry, memberLabel } from './memberLabel';
 import { UserAvatar } from './UserAvatar';

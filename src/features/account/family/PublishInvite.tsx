@@ -1,13 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { getBabyById } from '../../../core/api';
+import { actionFailureText, getBabyById } from '../../../core/api';
 import { useCurrentBaby } from '../../../core/stores';
 import { Text, Toast } from '../../../ui/kit';
+import { useRequestEffect } from '../../../ui/request';
 import { ThemedCard } from '../../../ui/widgets';
 import { useAccountColors } from '../common/accountColors';
 import { BabyInviteCard } from './BabyInviteCard';
-import { actionFailureText } from '../common/failureText';
 import { idParam } from '../common/routeParams';
 
 export interface PublishInviteParams {
@@ -28,19 +28,10 @@ export function PublishInvite() {
   const colors = useAccountColors();
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    if (!babyId) return;
-    let current = true;
-    getBabyById(babyId).then(
-      () => current && setLoaded(true),
-      (error: unknown) => {
-        if (current) Toast.fail(actionFailureText('宝宝信息加载', error));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [babyId]);
+  useRequestEffect(() => (babyId ? getBabyById(babyId) : undefined), [babyId], {
+    onDone: () => setLoaded(true),
+    onFailed: (error) => Toast.fail(actionFailureText('宝宝信息加载', error)),
+  });
 
   return (
     <ScrollView

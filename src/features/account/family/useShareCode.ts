@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getBabyInviteCode } from '../../../core/api';
 import { Toast } from '../../../ui/kit';
-import { actionFailureText } from '../common/failureText';
+import { actionFailureText } from '../../../core/api/failureText';
 
 /** The phone counts a code as valid for five minutes from the moment its answer arrived. */
 export const SHARE_CODE_VALID_MS = 300_000;

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
@@ -10,6 +10,7 @@ import { useUserColorScheme } from '../../../ui/colorScheme';
 import { compatibleFontStyle } from '../../../ui/device';
 import { Colors, Text, Toast } from '../../../ui/kit';
 import { mineImages } from '../../../ui/pictures';
+import { useRequestEffect, useScreenRequest } from '../../../ui/request';
 import { ThemedCard } from '../../../ui/widgets';
 import { RateModal, useRatePrompt, type RateModalHandle } from '../../timeline';
 import { FeedbackDialog } from './FeedbackDialog';
@@ -45,29 +46,25 @@ export function ButtonPanel({ navigation, userId, babies, currentBaby, currentBa
   const showRate = useCallback(() => rate.current?.show(), []);
   const { reportIsRateClicked } = useRatePrompt(userId, showRate);
 
+  const { run: readTexts, drop: dropTexts } = useScreenRequest();
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      void readText(WECHAT_QRCODE_KEY).then((text) => live && setQrCodeUrl(text));
-      void readText(SHOP_SCHEME_KEY).then((text) => live && setShopLink(text));
-      return () => {
-        live = false;
-      };
-    }, []),
+      void readTexts(() => Promise.all([readText(WECHAT_QRCODE_KEY), readText(SHOP_SCHEME_KEY)]), {
+        mode: 'latest',
+        onDone: ([qrCode, shop]) => {
+          setQrCodeUrl(qrCode);
+          setShopLink(shop);
+        },
+      });
+      return dropTexts;
+    }, [readTexts, dropTexts]),
   );
 
   // An empty link leaves the flag as it was; a failed check too. Only the answer for the latest link counts.
-  useEffect(() => {
-    if (!shopLink) return;
-    let live = true;
-    urlOpener
-      .canOpenScheme(shopSchemeOf(shopLink))
-      .then((installed) => live && setShopInstalled(installed))
-      .catch((error: unknown) => console.warn('shop app check failed', error));
-    return () => {
-      live = false;
-    };
-  }, [shopLink]);
+  useRequestEffect(() => (shopLink ? urlOpener.canOpenScheme(shopSchemeOf(shopLink)) : undefined), [shopLink], {
+    onDone: setShopInstalled,
+    onFailed: (error) => console.warn('shop app check failed', error),
+  });
 
   const babyIds = babies.map((baby) => baby.id);
   const toLogin = () => navigation.navigate('Login');

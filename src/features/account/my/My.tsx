@@ -9,6 +9,7 @@ import { compatibleFontStyle } from '../../../ui/device';
 import { ModalSheet } from '../../../ui/form';
 import { Button, Colors, Text } from '../../../ui/kit';
 import { mineImages } from '../../../ui/pictures';
+import { useRequestEffect } from '../../../ui/request';
 import { BabyDetailCard } from '../babies/BabyDetailCard';
 import { ButtonPanel } from './ButtonPanel';
 import { MyBabyCarousel } from './MyBabyCarousel';
@@ -39,13 +40,7 @@ export function My() {
   const { pageBackgroundColor, envColor } = useUserColorScheme({ envColor: ['#aaa', '#6c7080'] });
 
   // Read once per instance: a later switch shows at the next start or when a display-mode change rebuilds the tab.
-  useEffect(() => {
-    let live = true;
-    void readEnvName().then((name) => live && setEnvName(name));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useRequestEffect(() => readEnvName(), [], { onDone: setEnvName });
 
   useFocusEffect(
     useCallback(() => {

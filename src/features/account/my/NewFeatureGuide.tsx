@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { compatibleFontStyle } from '../../../ui/device';
 import { Text } from '../../../ui/kit';
+import { useRequestEffect } from '../../../ui/request';
 import { MORE_BUTTON_RIGHT, MORE_BUTTON_SIZE, MY_HEADER_HEIGHT, MoreDots } from './MyHeader';
 import { takeNewFeatureGuideTurn } from './myTab';
 
@@ -18,13 +19,7 @@ export function NewFeatureGuide({ onNavPress }: NewFeatureGuideProps) {
   const [visible, setVisible] = useState(false);
   const { top } = useSafeAreaInsets();
 
-  useEffect(() => {
-    let live = true;
-    void takeNewFeatureGuideTurn().then((show) => live && show && setVisible(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useRequestEffect(() => takeNewFeatureGuideTurn(), [], { onDone: (show) => show && setVisible(true) });
 
   const close = () => setVisible(false);
   const buttonTop = top + (MY_HEADER_HEIGHT - MORE_BUTTON_SIZE) / 2;

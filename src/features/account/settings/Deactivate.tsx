@@ -1,11 +1,12 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useRoute } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { deactivateUser } from '../../../core/api';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { KeyboardAwareScrollView } from '../../../ui/form';
 import { Button, Colors } from '../../../ui/kit';
+import { useScreenRequest } from '../../../ui/request';
 import { AccountBanners, useBannerText } from '../common/AccountBanners';
 import { CaptchaImage, useCaptcha } from '../signIn/CaptchaImage';
 import { FORM_COLORS, type FormFieldColors } from '../signIn/codeSteps';
@@ -16,7 +17,6 @@ import {
   maskMobile,
   scheduleSignOutAfterDeactivation,
 } from './DeactivateSteps';
-import { failureText } from '../common/failureText';
 
 export interface DeactivateParams {
   /** Passed by Settings; not used. */
@@ -86,29 +86,32 @@ export function Deactivate() {
   const [errorText, setErrorText] = useBannerText();
   const [infoText, setInfoText] = useBannerText();
   // One request at a time, and none after the account is gone.
-  const sending = useRef(false);
-  const done = useRef(false);
+  const deactivation = useScreenRequest();
 
-  const handleConfirmDeactivate = async () => {
+  const handleConfirmDeactivate = () => {
     const problem = deactivateProblem(mobile, userMobile, captcha.text);
     if (problem) {
       setErrorText(problem);
-      return;
+      return Promise.resolve();
     }
-    if (sending.current || done.current) return;
-    sending.current = true;
-    try {
-      await deactivateUser(captcha.text);
-      done.current = true;
-      setInfoText(DEACTIVATED_TEXT);
-      scheduleSignOutAfterDeactivation();
-    } catch (error) {
-      const text = failureText(error, DEACTIVATE_FAILED_TEXT);
-      console.log('注销失败:', text);
-      setErrorText(text);
-    } finally {
-      sending.current = false;
-    }
+    return deactivation.run(
+      async () => {
+        await deactivateUser(captcha.text);
+        // The account is gone: the phone signs out also when the screen has been left meanwhile.
+        scheduleSignOutAfterDeactivation();
+      },
+      {
+        fallback: DEACTIVATE_FAILED_TEXT,
+        onDone: () => {
+          deactivation.finish();
+          setInfoText(DEACTIVATED_TEXT);
+        },
+        onFailed: (_error, text) => {
+          console.log('注销失败:', text);
+          setErrorText(text);
+        },
+      },
+    );
   };
 
   const bold = [styles.strong, { color: colors.titleColor }];

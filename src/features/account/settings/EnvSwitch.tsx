@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { getCurrentDeviceHost, getCurrentHost } from '../../../core/api';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { FormSelection } from '../../../ui/form';
 import { Colors, Text, Toast } from '../../../ui/kit';
+import { useRequestEffect } from '../../../ui/request';
 import { ThemedCard } from '../../../ui/widgets';
 import {
   APP_ENV_OPTIONS,
@@ -34,17 +35,15 @@ export function EnvSwitch() {
   choicesRef.current = choices;
 
   // At mount and after every switch the stored choices are read again.
-  useEffect(() => {
-    let current = true;
-    readEnvChoices(choicesRef.current)
-      .then((next) => {
-        if (current) setChoices(next);
-      })
-      .catch((error) => console.warn('读取环境设置失败:', error instanceof Error ? error.message : String(error)));
-    return () => {
-      current = false;
-    };
-  }, [reload]);
+  useRequestEffect(
+    // `reload` counts the switches: each one asks again.
+    () => readEnvChoices(choicesRef.current),
+    [reload],
+    {
+      onDone: setChoices,
+      onFailed: (error) => console.warn('读取环境设置失败:', error instanceof Error ? error.message : String(error)),
+    },
+  );
 
   /** Runs one choice's steps; a failing step ends it without a message, the reload and the toast among the rest. */
   const run = (steps: () => Promise<void>, done: string) => {

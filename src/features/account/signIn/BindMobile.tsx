@@ -6,11 +6,12 @@ import { syncDefaults } from '../../../core/defaults';
 import { useUserStore } from '../../../core/stores';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { KeyboardAwareScrollView } from '../../../ui/form';
+import { useScreenRequest } from '../../../ui/request';
 import { AccountBanners, useBannerText } from '../common/AccountBanners';
 import { CAPTCHA_LENGTH, useCaptcha } from './CaptchaImage';
 import { CaptchaRow, FORM_COLORS, FormField, SendSmsButton, SmsCodeStep, useSmsSender, type SmsStep } from './codeSteps';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
-import { failureText } from '../common/failureText';
+import { failureText } from '../../../core/api/failureText';
 import { createSmsCountdown } from './smsCountdown';
 
 /** Time for the user to read "绑定手机成功" before the screen closes. */
@@ -51,8 +52,8 @@ export function BindMobile() {
   const [errorText, setErrorText] = useBannerText();
   const [infoText, setInfoText] = useBannerText();
   // While a binding request runs (and after one succeeded) the code cannot be sent again.
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const binding = useScreenRequest();
+  const busy = binding.busy;
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // A screen the user has left does not close anything.
@@ -88,37 +89,38 @@ export function BindMobile() {
     }
   };
 
-  const handleBindMobile = async (code: string, confirmed?: boolean) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    let bound = false;
-    try {
-      const reply = await bindMobile(mobile, code, confirmed);
-      if (reply?.needConfirm) {
-        setConfirmOpen(true);
-      } else if (reply?.success) {
-        bound = true;
-        setInfoText('绑定手机成功');
-        closeTimer.current = setTimeout(() => navigation.goBack(), BIND_MOBILE_CLOSE_DELAY_MS);
-        // The number may bring the user into the account that held it: from now on that account's token signs in.
-        if (reply.token && reply.newUserId) await swapToken(reply.newUserId, reply.token);
-        else if (reply.token) console.warn('绑定手机返回了登录信息但没有用户编号，未保存');
-      } else {
-        setErrorText('绑定手机失败，请稍后再试');
-      }
-    } catch (error) {
-      // The message only: the failed request itself carries the SMS code.
-      console.log('绑定手机失败:', errorMessage(error));
-      setErrorText('绑定失败，请稍后再试');
-    } finally {
-      // After a binding the screen closes; nothing more is sent from it.
-      if (!bound) {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    }
-  };
+  const handleBindMobile = (code: string, confirmed?: boolean) =>
+    binding.run(
+      async () => {
+        const reply = await bindMobile(mobile, code, confirmed);
+        // The number may bring the user into the account that held it: from now on that account's token signs in,
+        // also when the screen has been left meanwhile.
+        if (reply?.success && !reply.needConfirm && reply.token) {
+          if (reply.newUserId) void swapToken(reply.newUserId, reply.token);
+          else console.warn('绑定手机返回了登录信息但没有用户编号，未保存');
+        }
+        return reply;
+      },
+      {
+        onDone: (reply) => {
+          if (reply?.needConfirm) {
+            setConfirmOpen(true);
+          } else if (reply?.success) {
+            // After a binding the screen closes; nothing more is sent from it.
+            binding.finish();
+            setInfoText('绑定手机成功');
+            closeTimer.current = setTimeout(() => navigation.goBack(), BIND_MOBILE_CLOSE_DELAY_MS);
+          } else {
+            setErrorText('绑定手机失败，请稍后再试');
+          }
+        },
+        onFailed: (error) => {
+          // The message only: the failed request itself carries the SMS code.
+          console.log('绑定手机失败:', errorMessage(error));
+          setErrorText('绑定失败，请稍后再试');
+        },
+      },
+    );
 
   const backToPhone = () => {
     setStep('phone');

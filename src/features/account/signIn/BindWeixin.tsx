@@ -10,6 +10,7 @@ import {
 } from '../../../platform/wechat';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { Button, Colors } from '../../../ui/kit';
+import { useRequestEffect } from '../../../ui/request';
 import { ThemedCard } from '../../../ui/widgets';
 import { AccountBanners, useBannerText } from '../common/AccountBanners';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
@@ -64,21 +65,16 @@ export function BindWeixin() {
   const bindRef = useRef(bind);
   bindRef.current = bind;
 
+  useRequestEffect(() => checkWeChatInstalled(), [], { onDone: setWeChatInstalled });
+
   useEffect(() => {
-    let mounted = true;
-    checkWeChatInstalled().then((installed) => {
-      if (mounted) setWeChatInstalled(installed);
-    });
     const remove = addEventListenerToWechat(WECHAT_LOGIN_RESPONSE, (payload) => {
       const code = typeof payload?.code === 'string' ? payload.code : '';
       lastCode.current = code;
       if (!code) return;
       setTimeout(() => void bindRef.current(code), WECHAT_BIND_DELAY_MS);
     });
-    return () => {
-      mounted = false;
-      remove();
-    };
+    return remove;
   }, []);
 
   /** Without an argument: asks WeChat for an authorisation; with true: binds the last answer again, confirmed. */

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { getCurrentHost } from '../../../core/api';
+import { useRequestEffect } from '../../../ui/request';
 
 export const CAPTCHA_WIDTH = 110;
 export const CAPTCHA_HEIGHT = 40;
@@ -37,6 +38,13 @@ export function useCaptcha(): CaptchaEntry {
   return { text, setText, counter, reset };
 }
 
+/** The picture's SVG text. */
+async function fetchCaptcha(uri: string): Promise<string> {
+  const response = await fetch(uri, { credentials: 'include' });
+  if (!response.ok) throw new Error(`captcha status ${response.status}`);
+  return response.text();
+}
+
 function Spinner({ color }: { color: string }) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -62,23 +70,12 @@ function Spinner({ color }: { color: string }) {
 export function CaptchaImage({ counter, onPress, spinnerColor }: { counter: number; onPress: () => void; spinnerColor: string }) {
   const uri = captchaUrl(counter);
   const [picture, setPicture] = useState<{ uri: string; xml: string } | null>(null);
-  useEffect(() => {
-    // Each fetch makes the server draw a new picture, so each address is fetched exactly once, and an answer for an
-    // address that has been replaced meanwhile is dropped.
-    let current = true;
-    fetch(uri, { credentials: 'include' })
-      .then((response) => {
-        if (!response.ok) throw new Error(`captcha status ${response.status}`);
-        return response.text();
-      })
-      .then((xml) => {
-        if (current) setPicture({ uri, xml });
-      })
-      .catch((error) => console.log('验证码图片加载失败:', error instanceof Error ? error.message : String(error)));
-    return () => {
-      current = false;
-    };
-  }, [uri]);
+  // Each fetch makes the server draw a new picture, so each address is fetched exactly once, and an answer for an
+  // address that has been replaced meanwhile is dropped.
+  useRequestEffect(() => fetchCaptcha(uri), [uri], {
+    onDone: (xml) => setPicture({ uri, xml }),
+    onFailed: (error) => console.log('验证码图片加载失败:', error instanceof Error ? error.message : String(error)),
+  });
   const xml = picture?.uri === uri ? picture.xml : null;
   return (
     <Pressable

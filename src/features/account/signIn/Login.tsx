@@ -23,7 +23,7 @@ import { authImages } from '../../../ui/pictures';
 import { AccountBanners, useBannerText } from '../common/AccountBanners';
 import { CAPTCHA_LENGTH, useCaptcha } from './CaptchaImage';
 import { CaptchaRow, FORM_COLORS, FormField, SendSmsButton, SmsCodeStep, useSmsSender, type SmsStep } from './codeSteps';
-import { failureText } from '../common/failureText';
+import { failureText } from '../../../core/api/failureText';
 import { AgreementLine, AgreementSheet } from './LoginAgreement';
 import { completeSignIn, completeWeChatSignIn, LOGIN_RETRY_TEXT, type SignInReply } from './loginSession';
 import { loginSmsCountdown } from './smsCountdown';
