@@ -1,36 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import Entypo from '@expo/vector-icons/Entypo';
-import { createBaby, deleteBabyById, getBabyById, unbindBaby, updateBaby, type BabyInfo, type NewBaby } from '../../../core/api';
-import { useBabyStore, useUserStore } from '../../../core/stores';
-import { getDayOptions, getGestational, getWeekOptions, type Gestational } from '../../../core/utils';
-import { Button, Text, Toast } from '../../../ui/kit';
+import { getDayOptions, getWeekOptions } from '../../../core/utils';
+import { Button, Text } from '../../../ui/kit';
 import { FormSelection, KeyboardAwareScrollView, ModalSheet, WheelPicker } from '../../../ui/form';
 import { ThemedCard } from '../../../ui/widgets';
 import { useAccountColors } from '../common/accountColors';
-import {
-  formatBirthDate,
-  gestationLabel,
-  newBabyForm,
-  readonlySexText,
-  removalQuestion,
-  sexSelectionValue,
-  type BabyForm,
-} from './babyForm';
+import { formatBirthDate, gestationLabel, readonlySexText, removalQuestion, sexSelectionValue } from './babyForm';
 import { BirthDatePicker } from './BirthDatePicker';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
-import { actionFailureText } from '../../../core/api/failureText';
-import { boolParam, idParam } from '../common/routeParams';
-
-export interface BabyDetailParams {
-  /** The baby to show; absent when a new baby is created. */
-  babyId?: number;
-  /** The signed-in user; owner of a new baby. */
-  userId?: number;
-  /** The user did not create the baby: the form is read-only and the removal leaves the baby. */
-  readonly?: boolean;
-}
+import { useBabyDetail } from './useBabyDetail';
 
 const SEX_OPTIONS = [
   { label: '男', value: 0 },
@@ -43,112 +22,23 @@ function sexLabel(value: number): string {
   return SEX_OPTIONS.find((option) => option.value === value)?.label ?? '-';
 }
 
-/** The babies are reloaded after every save and removal, whatever came of it; a failed reload keeps the list. */
-function refreshBabies(): void {
-  useBabyStore
-    .getState()
-    .refreshBabiesInfo()
-    .catch(() => undefined);
-}
-
 export function BabyDetail() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const babyId = idParam(params.babyId);
-  const signedInId = useUserStore((state) => state.userProfile?.id);
-  const userId = idParam(params.userId) ?? signedInId;
-  const readonly = boolParam(params.readonly);
   const colors = useAccountColors();
-
-  const [form, setForm] = useState<BabyForm | undefined>(() => (babyId ? undefined : newBabyForm(userId ?? 0)));
-  const [gestation, setGestation] = useState<Gestational>({ weeks: 40, days: 0 });
-  const gestationRef = useRef(gestation);
-  const [gestationOpen, setGestationOpen] = useState(false);
-  const [removalOpen, setRemovalOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    navigation.setOptions({ title: babyId ? '编辑宝宝' : '添加新宝宝' });
-  }, [navigation, babyId]);
-
-  useEffect(() => {
-    if (!babyId) return;
-    let current = true;
-    const toastKey = Toast.loading('加载中', 0);
-    getBabyById(babyId).then(
-      (baby) => {
-        if (!current) return;
-        setForm(baby);
-        const next = getGestational(baby?.gestationalDays);
-        gestationRef.current = next;
-        setGestation(next);
-        Toast.removeAll();
-      },
-      (error: unknown) => {
-        if (!current) return;
-        // The loading toast blocks the screen; it must not outlive a failed request.
-        Toast.remove(toastKey);
-        Toast.fail(actionFailureText('宝宝信息加载', error));
-      },
-    );
-    return () => {
-      current = false;
-      Toast.remove(toastKey);
-    };
-  }, [babyId]);
-
-  const setField = <K extends keyof BabyInfo>(field: K, value: BabyInfo[K]) =>
-    setForm((record) => ({ ...record, [field]: value }));
-
-  const changeGestation = (change: Partial<Gestational>) => {
-    const next = { ...gestationRef.current, ...change };
-    gestationRef.current = next;
-    setGestation(next);
-    setField('gestationalDays', next.weeks * 7 + next.days);
-  };
-
-  const handleSave = async () => {
-    if (!form || busy) return;
-    setBusy(true);
-    try {
-      if (form.id === undefined) {
-        const { name, sex, birth_time, oid, gestationalDays } = form;
-        await createBaby({ name, sex, birth_time, oid: oid || userId, gestationalDays } as NewBaby);
-      } else {
-        await updateBaby(form as BabyInfo);
-      }
-      if (mounted.current) navigation.goBack();
-    } catch (error) {
-      if (mounted.current) Toast.fail(actionFailureText('保存', error));
-    } finally {
-      if (mounted.current) setBusy(false);
-      refreshBabies();
-    }
-  };
-
-  const handleDeleteBaby = async () => {
-    const id = form?.id;
-    if (id === undefined || busy) return;
-    setBusy(true);
-    try {
-      if (readonly) await unbindBaby(id);
-      else await deleteBabyById(id);
-      if (mounted.current) navigation.goBack();
-    } catch (error) {
-      if (mounted.current) Toast.fail(actionFailureText(readonly ? '退出协作' : '删除', error));
-    } finally {
-      if (mounted.current) setBusy(false);
-      refreshBabies();
-    }
-  };
+  const {
+    isNew,
+    readonly,
+    form,
+    setField,
+    gestation,
+    changeGestation,
+    gestationOpen,
+    setGestationOpen,
+    removalOpen,
+    setRemovalOpen,
+    busy,
+    save,
+    remove,
+  } = useBabyDetail();
 
   const birthDate = form?.birth_time ? new Date(form.birth_time) : undefined;
   const label = gestationLabel(gestation);
@@ -234,14 +124,14 @@ export function BabyDetail() {
         {readonly ? null : (
           <Button
             testID="baby-save"
-            label={babyId ? '保存' : '创建'}
+            label={isNew ? '创建' : '保存'}
             backgroundColor={colors.accentColor}
             disabled={!form || busy}
-            onPress={handleSave}
+            onPress={() => void save()}
             style={styles.button}
           />
         )}
-        {babyId ? (
+        {!isNew ? (
           <Button
             testID="baby-remove"
             label={readonly ? '退出协作' : '删除'}
@@ -303,7 +193,7 @@ export function BabyDetail() {
         onCancel={() => setRemovalOpen(false)}
         onConfirm={() => {
           setRemovalOpen(false);
-          void handleDeleteBaby();
+          void remove();
         }}
       />
     </View>
