@@ -8,6 +8,7 @@ import { viewBabyCooperatorList } from '../../../core/api/endpoints/baby';
 import { useBabyStore, useUserStore } from '../../../core/stores';
 import { Toast } from '../../../ui/kit';
 import { BabyShare } from './BabyShare';
+import { useCooperatorStore } from './cooperatorStore';
 
 jest.mock('../../../platform/kv', () => require('../../../platform/kv/fake'));
 jest.mock('../../../platform/preferences', () => require('../../../platform/preferences/fake'));
@@ -43,7 +44,7 @@ function open() {
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="BabyShare" component={BabyShare} initialParams={{ userId: 7 }} />
+        <Stack.Screen name="BabyShare" component={BabyShare} />
         <Stack.Screen name="PublishInvite" component={Stub} />
         <Stack.Screen name="FamilyManage" component={Stub} />
       </Stack.Navigator>
@@ -53,6 +54,7 @@ function open() {
 }
 
 beforeEach(() => {
+  useCooperatorStore.setState({ babyId: undefined, list: [], saved: [] });
   list.mockReset().mockResolvedValue(FAMILY);
   useUserStore.setState({ userProfile: { id: 7 } });
   useBabyStore.setState({ babies: [BABY], selectedBabyId: 5, refreshBabiesInfo: async () => undefined });
@@ -84,7 +86,7 @@ test('the family of the current baby, reloaded on every focus; a member card ope
   fireEvent.press(screen.getByTestId('member-8'));
   expect(navigation.getCurrentRoute()).toMatchObject({
     name: 'FamilyManage',
-    params: { cooperator: FAMILY[1], cooperatorList: FAMILY, currentUserId: 7 },
+    params: { memberId: 8 },
   });
   list.mockResolvedValue([FAMILY[0]]);
   await act(async () => navigation.goBack());
@@ -92,5 +94,5 @@ test('the family of the current baby, reloaded on every focus; a member card ope
   expect(list).toHaveBeenCalledTimes(2);
 
   fireEvent.press(screen.getByText('发布共享码'));
-  expect(navigation.getCurrentRoute()).toMatchObject({ name: 'PublishInvite', params: { userId: 7, babyId: 5 } });
+  expect(navigation.getCurrentRoute()).toMatchObject({ name: 'PublishInvite', params: { babyId: 5 } });
 });

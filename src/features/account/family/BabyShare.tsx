@@ -1,46 +1,30 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import Entypo from '@expo/vector-icons/Entypo';
-import { viewBabyCooperatorList, type CooperatorEntry } from '../../../core/api';
+import type { CooperatorEntry } from '../../../core/api';
 import { useCurrentBaby, useUserStore } from '../../../core/stores';
 import { Text, Toast } from '../../../ui/kit';
 import { mineImages } from '../../../ui/pictures';
 import { ThemedCard } from '../../../ui/widgets';
 import { useAccountColors } from '../common/accountColors';
+import { reloadCooperators, useCooperators } from './cooperatorStore';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry } from './memberLabel';
-import { idParam } from '../common/routeParams';
-
-export interface BabyShareParams {
-  userId?: number;
-}
 
 /** The family-sharing page of the current baby: the way to a share code and the baby's family. */
 export function BabyShare() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const signedInId = useUserStore((state) => state.userProfile?.id);
-  const userId = idParam(params.userId) ?? signedInId;
+  const userId = useUserStore((state) => state.userProfile?.id);
   const baby = useCurrentBaby();
   const babyId = baby?.id;
   const colors = useAccountColors();
-  const [list, setList] = useState<CooperatorEntry[]>([]);
+  const list = useCooperators(babyId);
 
+  // A failed reload keeps the list that is shown.
   useFocusEffect(
     useCallback(() => {
-      if (!babyId) return undefined;
-      let current = true;
-      // A failed reload keeps the list that is shown.
-      viewBabyCooperatorList(babyId).then(
-        (reply) => {
-          if (current) setList(Array.isArray(reply) ? reply : []);
-        },
-        () => undefined,
-      );
-      return () => {
-        current = false;
-      };
+      if (babyId) void reloadCooperators(babyId);
     }, [babyId]),
   );
 
@@ -49,11 +33,11 @@ export function BabyShare() {
       Toast.fail('当前未选中宝宝');
       return;
     }
-    navigation.navigate('PublishInvite', { userId, babyId: baby.id });
+    navigation.navigate('PublishInvite', { babyId: baby.id });
   };
 
-  const openFamily = (cooperator?: CooperatorEntry) =>
-    navigation.navigate('FamilyManage', { cooperatorList: list, currentUserId: userId, ...(cooperator ? { cooperator } : {}) });
+  const openFamily = (member?: CooperatorEntry) =>
+    navigation.navigate('FamilyManage', member ? { memberId: Number(member.bb_user_id) } : {});
 
   return (
     <ScrollView

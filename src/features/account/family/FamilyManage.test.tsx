@@ -3,6 +3,7 @@ import type { BabyInfo, CooperatorEntry } from '../../../core/api';
 import { removeCooperator, transferOwner, updateCooperator, viewBabyCooperatorList } from '../../../core/api/endpoints/baby';
 import { useBabyStore, useUserStore } from '../../../core/stores';
 import { Toast } from '../../../ui/kit';
+import { useCooperatorStore } from './cooperatorStore';
 import { FamilyManage } from './FamilyManage';
 import { renderInStack } from '../../../test-support/screenTestKit';
 
@@ -67,11 +68,13 @@ function viewAs(userId: number, oid = 7) {
   useBabyStore.setState({ babies: [baby(oid)], selectedBabyId: 5, refreshBabiesInfo });
 }
 
-async function open(params: { cooperator?: CooperatorEntry; currentUserId?: number } = {}) {
+/** Opened from the sharing page, which has loaded the family; `cooperator` is the member card pressed there. */
+async function open({ cooperator }: { cooperator?: CooperatorEntry } = {}) {
+  useCooperatorStore.setState({ babyId: 5, list: FAMILY, saved: FAMILY });
   const utils = renderInStack({
     name: 'FamilyManage',
     component: FamilyManage,
-    params: { cooperatorList: FAMILY, currentUserId: 7, ...params },
+    params: cooperator ? { memberId: cooperator.bb_user_id } : {},
   });
   await screen.findByTestId('family-manage');
   return utils;
@@ -176,7 +179,7 @@ describe('relation', () => {
 describe('what each viewer sees', () => {
   test('a member who is not the creator sees relations as text and nothing to change', async () => {
     viewAs(8);
-    await open({ cooperator: NAMELESS, currentUserId: 8 });
+    await open({ cooperator: NAMELESS });
     expect(within(screen.getByTestId('carousel-member-9')).getByText('未命名')).toBeTruthy();
     expect(screen.getByTestId('relation-text').props.children).toBe('未填写');
     expect(screen.queryByTestId('relation-input')).toBeNull();

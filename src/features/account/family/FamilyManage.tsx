@@ -1,51 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  TextInput,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Entypo from '@expo/vector-icons/Entypo';
-import {
-  removeCooperator,
-  transferOwner,
-  updateCooperator,
-  viewBabyCooperatorList,
-  type CooperatorConfig,
-  type CooperatorEntry,
-} from '../../../core/api';
-import { useBabyStore, useCurrentBaby, useUserStore } from '../../../core/stores';
-import { removeEmojis } from '../../../core/utils';
-import { Button, Colors, Text, Toast } from '../../../ui/kit';
+import { PagedCarousel, type PagedCarouselHandle } from '../../../ui/carousel';
+import { Button, Colors, Text } from '../../../ui/kit';
 import { KeyboardAwareScrollView, ModalSheet } from '../../../ui/form';
 import { authImages } from '../../../ui/pictures';
 import { useDeviceDimension } from '../../../ui/device';
 import { ThemedCard } from '../../../ui/widgets';
 import { useAccountColors } from '../common/accountColors';
-import { cooperatorConfig, indexAfterReload, patchMember, RELATION_MAX_LENGTH, type RightField } from './familyConfig';
-import { actionFailureText } from '../../../core/api/failureText';
+import { RELATION_MAX_LENGTH, type RightField } from './familyConfig';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry, memberLabel } from './memberLabel';
 import { UserAvatar } from './UserAvatar';
-import { idParam } from '../common/routeParams';
-
-export interface FamilyManageParams {
-  cooperatorList?: CooperatorEntry[];
-  currentUserId?: number;
-  /** The member to show first. */
-  cooperator?: CooperatorEntry;
-}
+import { SHEETS, useFamilyManage } from './useFamilyManage';
 
 const SLOT = 140;
 const SWITCH_WEB_THUMB = { activeThumbColor: '#fff' } as object;
-const SNAP_DELAY_MS = 200;
 const SHEET_HEIGHT = 230;
 
 const RIGHTS: { field: RightField; label: string; note?: string }[] = [
@@ -55,241 +26,66 @@ const RIGHTS: { field: RightField; label: string; note?: string }[] = [
   { field: 'auth_show_feed_time', label: '显示亲喂时长' },
 ];
 
-type SheetKind = 'remove' | 'transfer';
-
-const SHEETS: Record<SheetKind, { question: string; action: string; done: string }> = {
-  remove: { question: '确定要将该用户移出家庭吗？', action: '移除', done: '移除成功' },
-  transfer: { question: '确定要将创建者身份转让给该用户吗？', action: '转让', done: '已完成转让' },
-};
-
-function initialIndex(list: CooperatorEntry[], cooperator: CooperatorEntry | undefined): number {
-  if (!cooperator) return 0;
-  const index = list.findIndex((member) => Number(member.bb_user_id) === Number(cooperator.bb_user_id));
-  return index < 0 ? 0 : index;
-}
-
 /** The current baby's family, one member at a time; the creator sets relations and rights, removes and hands over. */
 export function FamilyManage() {
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const givenList = Array.isArray(params.cooperatorList) ? (params.cooperatorList as CooperatorEntry[]) : undefined;
-  const cooperator =
-    params.cooperator && typeof params.cooperator === 'object' ? (params.cooperator as CooperatorEntry) : undefined;
-  const signedInId = useUserStore((state) => state.userProfile?.id);
-  const currentUserId = idParam(params.currentUserId) ?? signedInId;
-  const baby = useCurrentBaby();
-  const babyId = baby?.id;
-  const isCreatorViewer = baby !== undefined && currentUserId !== undefined && Number(baby.oid) === currentUserId;
   const colors = useAccountColors();
   const { deviceWidth } = useDeviceDimension();
   const insets = useSafeAreaInsets();
-
-  const [list, setListState] = useState<CooperatorEntry[]>(() => givenList ?? []);
-  const listRef = useRef(list);
-  const setList = (next: CooperatorEntry[]) => {
-    listRef.current = next;
-    setListState(next);
-  };
-  // The list as the server last gave it: a failed relation update goes back to it.
-  const savedList = useRef<CooperatorEntry[]>(list);
-  const [selectedIndex, setSelectedIndex] = useState(() => initialIndex(list, cooperator));
-  const [expanded, setExpanded] = useState(false);
-  const [sheet, setSheet] = useState<SheetKind | null>(null);
-  const [sheetBusy, setSheetBusy] = useState(false);
-  const [pendingRights, setPendingRights] = useState<ReadonlySet<string>>(new Set());
-  const carousel = useRef<ScrollView>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const reloadGeneration = useRef(0);
-  const mounted = useRef(true);
-
-  const selected: CooperatorEntry | undefined = list[selectedIndex];
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (settle.current) clearTimeout(settle.current);
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    if (!babyId) return;
-    const generation = ++reloadGeneration.current;
-    try {
-      const reply = await viewBabyCooperatorList(babyId);
-      if (!mounted.current || generation !== reloadGeneration.current) return;
-      const next = Array.isArray(reply) ? reply : [];
-      savedList.current = next;
-      setList(next);
-      setSelectedIndex((index) => indexAfterReload(index, next.length));
-    } catch {
-      // A failed reload keeps the list that is shown.
-    }
-  }, [babyId]);
-
-  // The list comes from the sharing page; only an address opened directly (web) arrives without one, and is loaded
-  // once the current baby is known.
-  const loadedForAddress = useRef(givenList !== undefined);
-  useEffect(() => {
-    if (loadedForAddress.current || !babyId) return;
-    loadedForAddress.current = true;
-    void reload();
-  }, [babyId, reload]);
-
-  const scrollTo = (index: number, animated = true) => carousel.current?.scrollTo({ x: index * SLOT, y: 0, animated });
-
-  useEffect(() => {
-    if (selectedIndex === 0) return undefined;
-    const timer = setTimeout(() => scrollTo(selectedIndex, false), SNAP_DELAY_MS);
-    return () => clearTimeout(timer);
-    // Only the member chosen on the sharing page is centred at mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onCarouselScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const count = listRef.current.length;
-    if (count === 0) return;
-    const index = Math.max(0, Math.min(count - 1, Math.round(x / SLOT)));
-    setSelectedIndex(index);
-    // Where the platform does not snap by itself, bring the nearest member to the middle once scrolling stops.
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      if (Math.abs(index * SLOT - x) > 0.5) scrollTo(index);
-    }, 150);
-  };
-
-  const selectCard = (index: number) => {
-    setSelectedIndex(index);
-    scrollTo(index);
-  };
-
-  const send = async (member: CooperatorEntry, change: Partial<CooperatorConfig>) => {
-    if (!babyId) throw new Error('当前未选中宝宝');
-    await updateCooperator(babyId, Number(member.bb_user_id), cooperatorConfig(member, change));
-  };
-
-  const changeRelation = (text: string) => {
-    if (!selected) return;
-    const relation = Array.from(removeEmojis(text)).slice(0, RELATION_MAX_LENGTH).join('');
-    setList(patchMember(listRef.current, selected.bb_user_id, { relation }));
-  };
-
-  const saveRelation = async () => {
-    const member = listRef.current[selectedIndex];
-    if (!member) return;
-    const relation = member.relation ?? '';
-    try {
-      await send(member, { relation });
-      void reload();
-    } catch (error) {
-      if (!mounted.current) return;
-      const saved = savedList.current.find((entry) => Number(entry.bb_user_id) === Number(member.bb_user_id));
-      const shown = listRef.current.find((entry) => Number(entry.bb_user_id) === Number(member.bb_user_id));
-      // Put the relation back unless it has been typed over since.
-      if (shown && (shown.relation ?? '') === relation) {
-        setList(patchMember(listRef.current, member.bb_user_id, { relation: saved?.relation ?? '' }));
-      }
-      Toast.fail(actionFailureText('与宝宝的关系保存', error));
-    }
-  };
-
-  const switchRight = async (field: RightField, on: boolean) => {
-    const member = listRef.current[selectedIndex];
-    if (!member) return;
-    const key = `${member.bb_user_id}:${field}`;
-    const previous = member[field];
-    const value = on ? 1 : 0;
-    const shownMember = { ...member, [field]: value };
-    setList(patchMember(listRef.current, member.bb_user_id, { [field]: value }));
-    setPendingRights((keys) => new Set(keys).add(key));
-    try {
-      await send(shownMember, {});
-      void reload();
-    } catch (error) {
-      if (!mounted.current) return;
-      const shown = listRef.current.find((entry) => Number(entry.bb_user_id) === Number(member.bb_user_id));
-      if (shown && shown[field] === value) setList(patchMember(listRef.current, member.bb_user_id, { [field]: previous }));
-      Toast.fail(actionFailureText('权限设置', error));
-    } finally {
-      if (mounted.current) {
-        setPendingRights((keys) => {
-          const next = new Set(keys);
-          next.delete(key);
-          return next;
-        });
-      }
-    }
-  };
-
-  const confirmSheet = async () => {
-    const member = selected;
-    if (!sheet || !member || !babyId || sheetBusy) return;
-    const kind = sheet;
-    setSheetBusy(true);
-    try {
-      if (kind === 'remove') {
-        await removeCooperator(babyId, Number(member.bb_user_id));
-      } else {
-        await transferOwner(babyId, Number(member.bb_user_id));
-        useBabyStore
-          .getState()
-          .refreshBabiesInfo()
-          .catch(() => undefined);
-      }
-      if (!mounted.current) return;
-      void reload();
-      setSheet(null);
-      Toast.success(SHEETS[kind].done);
-    } catch (error) {
-      if (mounted.current) Toast.fail(actionFailureText(SHEETS[kind].action, error));
-    } finally {
-      if (mounted.current) setSheetBusy(false);
-    }
-  };
-
-  const selectedIsCreator = selected !== undefined && isCreatorEntry(selected, baby?.oid);
-  const side = Math.max(0, (deviceWidth - SLOT) / 2);
+  const carousel = useRef<PagedCarouselHandle>(null);
+  const {
+    list,
+    ownerId,
+    currentUserId,
+    isCreatorViewer,
+    selectedIndex,
+    select,
+    selected,
+    selectedIsCreator,
+    expanded,
+    toggleExpanded,
+    sheet,
+    openSheet,
+    closeSheet,
+    sheetBusy,
+    pendingRights,
+    changeRelation,
+    saveRelation,
+    switchRight,
+    confirmSheet,
+  } = useFamilyManage();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="family-manage">
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        <ScrollView
+        <PagedCarousel
           ref={carousel}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          snapToInterval={SLOT}
-          decelerationRate="fast"
-          scrollEventThrottle={16}
-          onScroll={onCarouselScroll}
-          contentContainerStyle={{ paddingHorizontal: side }}
-          style={{ width: deviceWidth }}
           testID="family-carousel"
-        >
-          {list.map((member, index) => (
-            <MemberCard
-              key={member.bb_user_id}
-              testID={`carousel-member-${member.bb_user_id}`}
-              member={member}
-              width={SLOT}
-              selected={index === selectedIndex}
-              isMe={currentUserId !== undefined && Number(member.bb_user_id) === currentUserId}
-              isCreator={isCreatorEntry(member, baby?.oid)}
-              onPress={() => selectCard(index)}
-            />
-          ))}
-        </ScrollView>
-        <View style={styles.dots}>
-          {list.map((member, index) => (
-            <View
-              key={member.bb_user_id}
-              style={[
-                styles.dot,
-                { backgroundColor: index === selectedIndex ? colors.accentColor : colors.rowLineColor },
-                index === selectedIndex ? styles.dotSelected : null,
-              ]}
-            />
-          ))}
-        </View>
+          count={list.length}
+          pageWidth={SLOT}
+          pageKey={(index) => list[index]?.bb_user_id ?? index}
+          renderPage={(index) => {
+            const member = list[index];
+            return member ? (
+              <MemberCard
+                testID={`carousel-member-${member.bb_user_id}`}
+                member={member}
+                width={SLOT}
+                selected={index === selectedIndex}
+                isMe={currentUserId !== undefined && Number(member.bb_user_id) === currentUserId}
+                isCreator={isCreatorEntry(member, ownerId)}
+                onPress={() => {
+                  select(index);
+                  carousel.current?.scrollToIndex(index);
+                }}
+              />
+            ) : null;
+          }}
+          // Opens on the member chosen on the sharing page, and again when a reload changed the family.
+          initialIndex={selectedIndex}
+          openKey={list.length}
+          onIndexChange={select}
+          dots={{ color: colors.rowLineColor, activeColor: colors.accentColor, activeWidth: 16, style: styles.dots }}
+        />
 
         {selected ? (
           <ThemedCard style={styles.panel} testID="member-panel">
@@ -326,7 +122,7 @@ export function FamilyManage() {
                 <Pressable
                   accessibilityRole={selectedIsCreator ? undefined : 'button'}
                   disabled={selectedIsCreator}
-                  onPress={() => setExpanded((open) => !open)}
+                  onPress={toggleExpanded}
                   style={[styles.row, { borderBottomColor: colors.rowLineColor }]}
                   testID="rights-row"
                 >
@@ -383,7 +179,7 @@ export function FamilyManage() {
                       label="转让创建者身份给TA"
                       color={colors.textColor}
                       lineColor={colors.rowLineColor}
-                      onPress={() => setSheet('transfer')}
+                      onPress={() => openSheet('transfer')}
                     />
                     <ActionRow
                       testID="remove-row"
@@ -391,7 +187,7 @@ export function FamilyManage() {
                       label="移除成员"
                       color={colors.destructiveColor}
                       lineColor="transparent"
-                      onPress={() => setSheet('remove')}
+                      onPress={() => openSheet('remove')}
                     />
                   </>
                 ) : null}
@@ -403,8 +199,8 @@ export function FamilyManage() {
 
       <ModalSheet
         isVisible={sheet !== null}
-        onBackdropPress={() => setSheet(null)}
-        onBackButtonPress={() => setSheet(null)}
+        onBackdropPress={closeSheet}
+        onBackButtonPress={closeSheet}
         style={styles.sheetArea}
         testID="family-sheet"
       >
@@ -435,7 +231,7 @@ export function FamilyManage() {
                 outline
                 backgroundColor={Colors.grey40}
                 style={styles.sheetButton}
-                onPress={() => setSheet(null)}
+                onPress={closeSheet}
               />
               <Button
                 testID="family-sheet-confirm"
@@ -490,9 +286,7 @@ function ActionRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingVertical: 16, paddingBottom: 40 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, marginBottom: 12 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 },
-  dotSelected: { width: 16 },
+  dots: { marginTop: 8, marginBottom: 12 },
   panel: { marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
   row: {
     flexDirection: 'row',

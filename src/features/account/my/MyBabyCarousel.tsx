@@ -1,14 +1,7 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useMemo } from 'react';
+import { Image, StyleSheet } from 'react-native';
 import type { BabyInfo } from '../../../core/api';
+import { PagedCarousel } from '../../../ui/carousel';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { compatibleFontStyle } from '../../../ui/device';
 import { Text } from '../../../ui/kit';
@@ -39,30 +32,8 @@ export function MyBabyCarousel({ signedIn, babies, selectedBabyId, onBabyPress, 
     dotColor: ['#e0e0e0', '#4a4e5c'],
     activeDotColor: ['#FAA0A0', '#FAA0A0'],
   });
-  const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
-  const [page, setPage] = useState(0);
   const shownBabies = useMemo(() => (signedIn ? babies : []), [signedIn, babies]);
   const pageCount = shownBabies.length + 1;
-
-  // Opens on the selected baby once the width is known, and again when the list grows or shrinks.
-  const opened = useRef<string>('');
-  useEffect(() => {
-    if (!width) return;
-    const key = `${width}:${pageCount}`;
-    if (opened.current === key) return;
-    opened.current = key;
-    const index = initialCarouselIndex(shownBabies, selectedBabyId);
-    setPage(index);
-    scroller.current?.scrollTo({ x: index * width, animated: false });
-  }, [width, pageCount, shownBabies, selectedBabyId]);
-
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!width) return;
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
-    setPage(Math.max(0, Math.min(pageCount - 1, index)));
-  };
 
   const last = signedIn ? (
     <ThemedCard
@@ -89,39 +60,25 @@ export function MyBabyCarousel({ signedIn, babies, selectedBabyId, onBabyPress, 
   );
 
   return (
-    <View testID="baby-carousel">
-      <View style={styles.frame} onLayout={onLayout}>
-        <ScrollView
-          ref={scroller}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-        >
-          {shownBabies.map((baby) => (
-            <View key={baby.id} style={[styles.page, { width: width || undefined }]}>
-              <CarouselBaby baby={baby} currentBabyId={selectedBabyId} handleCardPress={onBabyPress} />
-            </View>
-          ))}
-          <View style={[styles.page, { width: width || undefined }]}>{last}</View>
-        </ScrollView>
-      </View>
-      {shownBabies.length > 0 ? (
-        <View style={styles.dots} testID="carousel-dots">
-          {Array.from({ length: pageCount }, (_, i) => (
-            <View
-              key={i}
-              style={[
-                styles.dot,
-                { backgroundColor: i === page ? activeDotColor : dotColor },
-                i === page ? styles.activeDot : null,
-              ]}
-            />
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <PagedCarousel
+      testID="baby-carousel"
+      count={pageCount}
+      pageKey={(i) => shownBabies[i]?.id ?? 'last'}
+      renderPage={(i) => {
+        const baby = shownBabies[i];
+        return baby ? <CarouselBaby baby={baby} currentBabyId={selectedBabyId} handleCardPress={onBabyPress} /> : last;
+      }}
+      // Opens on the selected baby, and again when the list grows or shrinks.
+      initialIndex={initialCarouselIndex(shownBabies, selectedBabyId)}
+      openKey={pageCount}
+      style={styles.frame}
+      pageStyle={styles.page}
+      dots={
+        shownBabies.length > 0
+          ? { color: dotColor, activeColor: activeDotColor, activeWidth: 14, style: styles.dots, testID: 'carousel-dots' }
+          : undefined
+      }
+    />
   );
 }
 
@@ -131,7 +88,5 @@ const styles = StyleSheet.create({
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingHorizontal: 20 },
   picture: { width: 72, height: 72, borderRadius: 36 },
   lastText: { fontSize: 18, fontWeight: '600', marginLeft: 16 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 2, marginBottom: 4, gap: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  activeDot: { width: 14 },
+  dots: { marginTop: 2, marginBottom: 4 },
 });

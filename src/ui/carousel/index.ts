@@ -1,0 +1,1 @@
+export { PagedCarousel, DOT_SIZE, type CarouselDots, type PagedCarouselHandle, type PagedCarouselProps } from './PagedCarousel';
