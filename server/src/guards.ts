@@ -4,7 +4,7 @@ import type { AppContext } from './context.ts';
 import { tx } from './data/db.ts';
 import {
   addGuardEvent,
-  countGuardEvents,
+  nthNewestGuardEvent,
   deleteGuardEventsBefore,
   deleteGuardLocksBefore,
   guardLockOf,
@@ -19,9 +19,9 @@ const lastSweep = new WeakMap<object, number>();
 
 /** A wait as a person reads it. */
 export function waitText(ms: number): string {
-  if (ms < 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} 秒`;
-  if (ms < 3_600_000) return `${Math.ceil(ms / 60_000)} 分钟`;
-  return `${Math.ceil(ms / 3_600_000)} 小时`;
+  if (ms < 59_500) return `${Math.max(1, Math.ceil(ms / 1000))} 秒`;
+  if (ms < 59.5 * 60_000) return `${Math.round(ms / 60_000)} 分钟`;
+  return `${Math.round(ms / 3_600_000)} 小时`;
 }
 
 /** How long `key` is still locked out of `name`, 0 when it is not. */
@@ -43,13 +43,18 @@ export function hitGuard(ctx: AppContext, name: GuardName, key: string): void {
   tx(ctx.db, () => {
     sweep(ctx, now);
     addGuardEvent(ctx.db, name, key, now);
-    const full = rule.windows.some((w) => countGuardEvents(ctx.db, name, key, now - w.ms) >= w.max);
-    if (!full) return;
+    // A full window keeps the key out at least until that window has room again.
+    let roomAt = 0;
+    for (const w of rule.windows) {
+      const oldest = nthNewestGuardEvent(ctx.db, name, key, now - w.ms, w.max);
+      if (oldest !== null) roomAt = Math.max(roomAt, oldest + w.ms);
+    }
+    if (roomAt === 0) return;
     const previous = guardLockOf(ctx.db, name, key);
     // A key that kept quiet for a whole longest lock-out after its last one starts over.
     const level = previous && now - previous.until < rule.maxLockMs ? previous.level + 1 : 0;
     const ms = Math.min(rule.lockMs * 2 ** Math.min(level, 30), rule.maxLockMs);
-    putGuardLock(ctx.db, name, key, { until: Math.max(now + ms, previous?.until ?? 0), level });
+    putGuardLock(ctx.db, name, key, { until: Math.max(now + ms, roomAt, previous?.until ?? 0), level });
   });
 }
 

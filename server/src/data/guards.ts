@@ -6,10 +6,15 @@ export function addGuardEvent(db: Db, scope: string, key: string, at: number): v
   q(db, 'INSERT INTO guard_events (scope, key, at) VALUES (?, ?, ?)').run(scope, key, at);
 }
 
-export function countGuardEvents(db: Db, scope: string, key: string, since: number): number {
-  return (
-    q(db, 'SELECT COUNT(*) AS n FROM guard_events WHERE scope = ? AND key = ? AND at > ?').get(scope, key, since) as { n: number }
-  ).n;
+/** The time of the `n`-th newest event since `since` (1 = the newest), or null when there are fewer. */
+export function nthNewestGuardEvent(db: Db, scope: string, key: string, since: number, n: number): number | null {
+  const row = q(db, 'SELECT at FROM guard_events WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?').get(
+    scope,
+    key,
+    since,
+    n - 1,
+  ) as { at: number } | undefined;
+  return row?.at ?? null;
 }
 
 export function lastGuardEvent(db: Db, scope: string, key: string): number | null {
