@@ -256,6 +256,21 @@ describe('bad input', () => {
       403,
     ],
     ['unknown endpoint', 'GET', '/client/no/such/thing', undefined, 404],
+    ['a text body', 'POST', '/client/records/batch', 'babyId=1', 415, { 'content-type': 'text/plain' }],
+    [
+      'refer id the lookup refuses',
+      'POST',
+      '/client/records/batch',
+      { babyId, create: [{ ...bottle(T0, 1), refer_id: '../x' }] },
+      400,
+    ],
+    [
+      'refer id too long',
+      'POST',
+      '/client/records/batch',
+      { babyId, create: [{ ...bottle(T0, 1), refer_id: 'a'.repeat(65) }] },
+      400,
+    ],
   ];
   for (const [name, method, path, body, status, headers] of cases) {
     it(`answers ${name} with the envelope and writes nothing`, async () => {
@@ -271,4 +286,140 @@ describe('bad input', () => {
       assert.equal(server.count('babies'), babies);
     });
   }
+});
+
+describe('values that can never be right', () => {
+  const batch = (record: Record<string, unknown>) => ({ babyId, create: [{ ...bottle(T0, 90), ...record }] });
+  const newBaby = (fields: Record<string, unknown>) => ({
+    name: '小满',
+    sex: 1,
+    birth_time: '2024-01-01T00:00:00.000Z',
+    ...fields,
+  });
+  const NEAR_END = 8.64e15 - 1;
+  // [what, path, body, the field the refusal names]
+  const cases: [string, string, unknown, string][] = [
+    ['a negative amount', '/client/records/batch', batch({ amount: -5 }), 'amount'],
+    ['a huge amount', '/client/records/batch', batch({ amount: 1e308, moption: 1e308 }), 'amount'],
+    ['a bottle of five litres', '/client/records/batch', batch({ amount: 5000, moption: 5000 }), 'amount'],
+    ['a negative pumping amount', '/client/records/batch', batch({ recordType: 12, action: 'suck', amountA: -1 }), 'amountA'],
+    ['record kind -1', '/client/records/batch', batch({ recordType: -1 }), 'recordType'],
+    ['record kind 1e20', '/client/records/batch', batch({ recordType: 1e20 }), 'recordType'],
+    ['record kind 15', '/client/records/batch', batch({ recordType: 15 }), 'recordType'],
+    [
+      'create_time Infinity',
+      '/client/records/batch',
+      `{"babyId": ${babyId}, "create": [{"recordType": 2, "time": ${T0}, "create_time": 1e400}]}`,
+      'create_time',
+    ],
+    [
+      'an amount of -Infinity',
+      '/client/records/batch',
+      `{"babyId": ${babyId}, "create": [{"recordType": 2, "time": ${T0}, "amount": -1e999}]}`,
+      'amount',
+    ],
+    ['time 0', '/client/records/batch', batch({ time: 0, orderTime: 0 }), 'time'],
+    ['the year 275760', '/client/records/batch', batch({ time: 8.64e15, orderTime: 8.64e15 }), 'time'],
+    [
+      'an end time in the year 275760',
+      '/client/records/batch',
+      batch({ recordType: 4, action: 'sl', startTime: T0, endTime: NEAR_END }),
+      'endTime',
+    ],
+    ['a fractional diaper state', '/client/records/batch', batch({ recordType: 5, action: 'tl', poop_state: 2.5 }), 'poop_state'],
+    [
+      'statistics near the end of time',
+      `/client/baby/${babyId}/statistic/range`,
+      { startTime: NEAR_END - 86_400_000, endTime: NEAR_END },
+      'startTime',
+    ],
+    [
+      'statistic page near the end of time',
+      `/client/baby/${babyId}/statistic/page`,
+      { beforeTime: NEAR_END, metric: 'milk_amount' },
+      'beforeTime',
+    ],
+    ['statistics from 1970', `/client/baby/${babyId}/statistic/range`, { startTime: 0, endTime: 86_400_000 }, 'startTime'],
+    ['birth time "0"', '/client/baby/create', newBaby({ birth_time: '0' }), '出生时间'],
+    ['birth time in the year 1800', '/client/baby/create', newBaby({ birth_time: '1800-01-01' }), '出生时间'],
+    ['a NUL in a name', '/client/baby/create', newBaby({ name: '小\u0000满' }), '宝宝名称'],
+    ['a right-to-left override in a name', '/client/baby/create', newBaby({ name: '小\u202e满' }), '宝宝名称'],
+    ['a line separator in a name', '/client/baby/create', newBaby({ name: '小\u2028满' }), '宝宝名称'],
+    ['a NUL in a renamed baby', `/client/update/baby/${babyId}`, { name: 'a\u0000' }, '宝宝名称'],
+    [
+      'a control character in a relation',
+      `/client/baby/${babyId}/cooperator/update`,
+      { bb_user_id: owner.userId, config: { relation: '爸\u0007爸' } },
+      '关系',
+    ],
+    ['a sex of 3', '/client/baby/create', newBaby({ sex: 3 }), '性别'],
+  ];
+  for (const [name, path, body, field] of cases) {
+    it(`refuses ${name} with a 400 that names the field, writing nothing`, async () => {
+      const records = recordCount();
+      const babies = server.db.prepare('SELECT id, name, birth_time FROM babies ORDER BY id').all();
+      const members = server.db.prepare('SELECT relation FROM members ORDER BY id').pluck().all();
+      const r = await owner.post(path, body);
+      assert.equal(r.status, 400, r.text.slice(0, 200));
+      assert.equal(r.body.ok, false);
+      assert.ok(r.body.error.includes(field), `${r.body.error} should name ${field}`);
+      assert.equal(recordCount(), records);
+      assert.deepEqual(server.db.prepare('SELECT id, name, birth_time FROM babies ORDER BY id').all(), babies);
+      assert.deepEqual(server.db.prepare('SELECT relation FROM members ORDER BY id').pluck().all(), members);
+    });
+  }
+
+  it('still takes the values parents do type', async () => {
+    const [saved] = await owner.ok(
+      'POST',
+      '/client/records/batch',
+      batch({ amount: 0, moption: 0, create_time: '2024-05-10 10:00' }),
+    );
+    assert.equal(saved.amount, 0);
+    await owner.ok('POST', '/client/records/batch', { babyId, create: [{ ...feedSide('sideaaaa', T0, 0, 1800), refer_id: '' }] });
+    const id = await createBaby(owner, '👨‍👩‍👧 小满');
+    assert.equal((await owner.ok('GET', `/client/baby/${id}`)).name, '👨‍👩‍👧 小满');
+  });
+});
+
+describe('what one day may hold', () => {
+  it('refuses records beyond the cap of a day, naming the day, and keeps the records already there', async () => {
+    const c = await server.client().signIn(newMobile());
+    const id = await createBaby(c);
+    const day = Date.UTC(2024, 5, 1, 4);
+    const full = Array.from({ length: 500 }, (_, i) => ({
+      time: day + i * 1000,
+      orderTime: day + i * 1000,
+      recordType: 5,
+      typeA: 1,
+    }));
+    assert.equal((await c.ok('POST', '/client/records/batch', { babyId: id, create: full })).length, 500);
+    const r = await c.post('/client/records/batch', { babyId: id, create: [full[0]] });
+    assert.equal(r.status, 400);
+    assert.equal(r.body.error, '2024-06-01 的记录已达上限（每天最多 500 条）');
+    assert.equal(server.scalar('SELECT COUNT(*) FROM records WHERE baby_id = ?', id), 500);
+    // The next day is free, and a full day's statistics still answer.
+    await c.ok('POST', '/client/records/batch', {
+      babyId: id,
+      create: [{ ...full[0], time: day + 86_400_000, orderTime: day + 86_400_000 }],
+    });
+    const stats = await c.ok('POST', `/client/baby/${id}/statistic/range`, {
+      startTime: day - 4 * 3_600_000,
+      endTime: day + 20 * 3_600_000,
+    });
+    assert.equal(stats.data[0].pee_times, 500);
+  });
+});
+
+describe('one record by id', () => {
+  it("answers the same for another family's record and for a missing one", async () => {
+    const [foreign] = await otherOwner.ok('POST', '/client/records/batch', {
+      babyId: otherBaby,
+      create: [{ ...bottle(T0, 60), bb_baby_id: otherBaby }],
+    });
+    const theirs = await owner.get(`/client/record/${foreign.id}`);
+    const missing = await owner.get('/client/record/987654321');
+    assert.deepEqual([theirs.status, theirs.body], [200, { ok: true, result: null }]);
+    assert.deepEqual([missing.status, missing.body], [theirs.status, theirs.body]);
+  });
 });
