@@ -15,6 +15,7 @@ import { DEFAULT_LIMITS, type Limits, TEST_MODE_LIMITS } from './limits.ts';
 import { registerAppRoutes, registerProtocolRoutes, seedAppMeta } from './routes/app.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBabyRoutes } from './routes/baby.ts';
+import { registerDeviceRoutes } from './routes/device.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerStatisticRoutes } from './routes/statistics.ts';
 import { registerUserRoutes } from './routes/user.ts';
@@ -149,6 +150,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
       registerUserRoutes(typed, ctx);
       registerBabyRoutes(typed, ctx);
       registerRecordRoutes(typed, ctx);
+      registerDeviceRoutes(typed, ctx);
       registerStatisticRoutes(typed, ctx);
       registerAppRoutes(typed, ctx);
     },

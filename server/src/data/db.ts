@@ -134,6 +134,27 @@ const migrations: string[] = [
     PRIMARY KEY (scope, key)
   );
   `,
+  // Recorders bound to babies, and the reset marks of removed recorders that had reached the server.
+  `
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_id TEXT NOT NULL UNIQUE,
+    baby_id INTEGER NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_by INTEGER NOT NULL,
+    create_time INTEGER NOT NULL,
+    last_connect_time INTEGER
+  );
+  CREATE INDEX devices_baby ON devices(baby_id);
+  CREATE TABLE device_resets (
+    device_id TEXT PRIMARY KEY,
+    baby_id INTEGER NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    marked_at INTEGER NOT NULL,
+    command_hash TEXT,
+    command_expires_at INTEGER
+  );
+  `,
 ];
 
 export function openDb(path: string): Db {
