@@ -32,3 +32,17 @@ export {
   type GrowthMeasure,
   type GrowthStandardSeries,
 } from './growth';
+export {
+  BarColorMap,
+  BarIconMap,
+  RecordTextMap,
+  formatRegularityDuration,
+  generateDaysByMonth,
+  generateFeedRegularityData,
+  generateFeedRegularityDataByDate,
+  type FeedRegularityDay,
+  type RegularityBar,
+  type RegularityFilterKey,
+  type RegularityKind,
+  type RegularityStatisticItem,
+} from './regularity/regularityData';
