@@ -34,8 +34,8 @@ export interface RegularityStatisticItem {
 
 export interface FeedRegularityDay {
   date: Dayjs;
-  barData: RegularityBar[];
-  statisticData: RegularityStatisticItem[];
+  barData: readonly RegularityBar[];
+  statisticData: readonly RegularityStatisticItem[];
   /** A placeholder whose content is built when its column is drawn. */
   lazy: boolean;
 }
@@ -63,54 +63,56 @@ export const RecordTextMap: Readonly<Record<RegularityKind, string>> = Object.fr
 const hasKind = (type: unknown): type is RegularityKind =>
   typeof type === 'string' && Object.prototype.hasOwnProperty.call(BarColorMap, type);
 
+const NO_ENTRIES: readonly unknown[] = Object.freeze([]);
+const NO_BARS: readonly RegularityBar[] = Object.freeze([]);
+const NO_ITEMS: readonly RegularityStatisticItem[] = Object.freeze([]);
+
 /** A time map's entries: an absent, null, empty, unreadable or non-list text gives none. */
-function parseTimeMap(text: string | null | undefined): Record<string, unknown>[] {
-  if (!text) return [];
+function parseTimeMap(text: string | null | undefined): readonly unknown[] {
+  if (!text) return NO_ENTRIES;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return NO_ENTRIES;
   }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null);
+  return Array.isArray(parsed) ? parsed : NO_ENTRIES;
 }
 
-const timeOf = (entry: Record<string, unknown>): Dayjs | undefined => {
+interface TimeMapEntry {
+  type?: unknown;
+  time?: unknown;
+  shouldBeIgnore?: unknown;
+}
+
+const asEntry = (entry: unknown): TimeMapEntry | undefined =>
+  typeof entry === 'object' && entry !== null ? (entry as TimeMapEntry) : undefined;
+
+// The largest distance from epoch 0 a date can hold.
+const MAX_TIME = 8.64e15;
+
+/** The entry's time; none when it is missing or no date. (Checked on the number: a date's validity test formats it.) */
+function timeOf(entry: TimeMapEntry): Dayjs | undefined {
   const time = entry.time;
   if (typeof time !== 'number' && typeof time !== 'string') return undefined;
-  const value = dayjs(Number(time));
-  return value.isValid() ? value : undefined;
-};
-
-// Bars are made once per row and map text: a lazy column is drawn again on every scroll and filter change.
-interface RowBars {
-  sleepText?: string | null;
-  sleep?: RegularityBar[];
-  milkText?: string | null;
-  milk?: RegularityBar[];
-  excretionText?: string | null;
-  excretion?: RegularityBar[];
-}
-const barsByRow = new WeakMap<StatisticRecord, RowBars>();
-
-function rowBars(record: StatisticRecord): RowBars {
-  let bars = barsByRow.get(record);
-  if (!bars) {
-    bars = {};
-    barsByRow.set(record, bars);
-  }
-  return bars;
+  const value = Number(time);
+  return time !== '' && Number.isFinite(value) && Math.abs(value) <= MAX_TIME ? dayjs(value) : undefined;
 }
 
 function buildSleepBars(text: string | null | undefined): RegularityBar[] {
-  const entries = parseTimeMap(text).filter((entry) => entry.shouldBeIgnore !== true);
   const bars: RegularityBar[] = [];
-  // Consecutive pairs in the order they stand, neither sorted nor matched by time.
-  for (let i = 0; i + 1 < entries.length; i += 2) {
-    const pair = [entries[i]!, entries[i + 1]!];
-    const startEntry = pair.find((entry) => entry.type === 'start');
-    const endEntry = pair.find((entry) => entry.type === 'end');
+  // Consecutive pairs of the entries not ignored, in the order they stand, neither sorted nor matched by time.
+  let first: TimeMapEntry | undefined;
+  for (const raw of parseTimeMap(text)) {
+    const entry = asEntry(raw);
+    if (!entry || entry.shouldBeIgnore === true) continue;
+    if (!first) {
+      first = entry;
+      continue;
+    }
+    const startEntry = first.type === 'start' ? first : entry.type === 'start' ? entry : undefined;
+    const endEntry = first.type === 'end' ? first : entry.type === 'end' ? entry : undefined;
+    first = undefined;
     // A pair without one "start" and one "end" has no span to draw.
     if (!startEntry || !endEntry) continue;
     const start = timeOf(startEntry);
@@ -123,9 +125,10 @@ function buildSleepBars(text: string | null | undefined): RegularityBar[] {
 
 function buildMilkBars(text: string | null | undefined): RegularityBar[] {
   const bars: RegularityBar[] = [];
-  for (const entry of parseTimeMap(text)) {
-    const time = timeOf(entry);
-    if (!time) continue;
+  for (const raw of parseTimeMap(text)) {
+    const entry = asEntry(raw);
+    const time = entry ? timeOf(entry) : undefined;
+    if (!entry || !time) continue;
     const kind = hasKind(entry.type) ? entry.type : undefined;
     bars.push({
       start: time,
@@ -138,56 +141,71 @@ function buildMilkBars(text: string | null | undefined): RegularityBar[] {
   return bars;
 }
 
-function buildExcretionBars(text: string | null | undefined): RegularityBar[] {
+/** The diaper points, and the number of entries of the map (with or without a readable time). */
+function buildExcretion(text: string | null | undefined): { bars: RegularityBar[]; count: number } {
+  const entries = parseTimeMap(text);
   const bars: RegularityBar[] = [];
-  for (const entry of parseTimeMap(text)) {
-    const time = timeOf(entry);
-    if (!time) continue;
+  for (const raw of entries) {
+    const entry = asEntry(raw);
+    const time = entry ? timeOf(entry) : undefined;
+    if (!entry || !time) continue;
     bars.push({ start: time, end: time, icon: BarIconMap.excretion, color: BarColorMap.excretion, showIcon: true });
   }
-  return bars;
+  return { bars, count: entries.length };
 }
 
 export function generateSleepBarData(record: StatisticRecord): RegularityBar[] {
-  const bars = rowBars(record);
-  if (!bars.sleep || bars.sleepText !== record.sleep_time_map) {
-    bars.sleepText = record.sleep_time_map;
-    bars.sleep = buildSleepBars(record.sleep_time_map);
-  }
-  return bars.sleep.slice();
+  return buildSleepBars(record.sleep_time_map);
 }
 
 export function generateMilkBarData(record: StatisticRecord): RegularityBar[] {
-  const bars = rowBars(record);
-  if (!bars.milk || bars.milkText !== record.milk_time_map) {
-    bars.milkText = record.milk_time_map;
-    bars.milk = buildMilkBars(record.milk_time_map);
-  }
-  return bars.milk.slice();
+  return buildMilkBars(record.milk_time_map);
 }
 
 export function generateExcretionBarData(record: StatisticRecord): RegularityBar[] {
-  const bars = rowBars(record);
-  if (!bars.excretion || bars.excretionText !== record.excretion_time_map) {
-    bars.excretionText = record.excretion_time_map;
-    bars.excretion = buildExcretionBars(record.excretion_time_map);
+  return buildExcretion(record.excretion_time_map).bars;
+}
+
+/** A row with the lists built from it, each made when first asked for. */
+interface DayContent {
+  row: StatisticRecord;
+  sleep?: RegularityBar[];
+  milk?: RegularityBar[];
+  excretion?: { bars: RegularityBar[]; count: number };
+  /** Every kind's bars, in drawing order. */
+  all?: RegularityBar[];
+  /** Every summary line, without and with the right to see breast-feed durations. */
+  summary?: RegularityStatisticItem[];
+  summaryWithFeedTime?: RegularityStatisticItem[];
+  /** The lines under one kind's filter, by `filteredSlot`. */
+  filtered?: (readonly RegularityStatisticItem[] | undefined)[];
+}
+
+const sleepOf = (day: DayContent) => (day.sleep ??= buildSleepBars(day.row.sleep_time_map));
+const milkOf = (day: DayContent) => (day.milk ??= buildMilkBars(day.row.milk_time_map));
+const excretionOf = (day: DayContent) => (day.excretion ??= buildExcretion(day.row.excretion_time_map));
+
+// Lists of a day are shared by every column drawn from it; nothing changes them after they are made.
+function barsOf(day: DayContent | undefined, filterKey: RegularityFilterKey): readonly RegularityBar[] {
+  if (!day) return NO_BARS;
+  switch (filterKey) {
+    case 'diaper':
+      return excretionOf(day).bars;
+    case 'feed':
+      return milkOf(day);
+    case 'sleep':
+      return sleepOf(day);
+    default:
+      return (day.all ??= [...excretionOf(day).bars, ...sleepOf(day), ...milkOf(day)]);
   }
-  return bars.excretion.slice();
 }
 
 /** The day's bars under the filter; with every kind shown, diapers first, then sleeps, then feeds (drawn in that order). */
-export function generateBarDataItem(record: StatisticRecord | undefined, filterKey: RegularityFilterKey): RegularityBar[] {
-  if (!record) return [];
-  switch (filterKey) {
-    case 'diaper':
-      return generateExcretionBarData(record);
-    case 'feed':
-      return generateMilkBarData(record);
-    case 'sleep':
-      return generateSleepBarData(record);
-    default:
-      return [...generateExcretionBarData(record), ...generateSleepBarData(record), ...generateMilkBarData(record)];
-  }
+export function generateBarDataItem(
+  record: StatisticRecord | undefined,
+  filterKey: RegularityFilterKey,
+): readonly RegularityBar[] {
+  return barsOf(record ? { row: record } : undefined, filterKey);
 }
 
 /** "N秒" below a minute, "N分钟" below an hour, else "H小时M分钟" (minutes also when 0). */
@@ -212,8 +230,30 @@ export function generateStatisticData(
   record: StatisticRecord | undefined,
   filterKey: RegularityFilterKey,
   hasShowFeedTimeAuth = false,
-): RegularityStatisticItem[] {
-  if (!record) return [];
+): readonly RegularityStatisticItem[] {
+  return summaryOf(record ? { row: record } : undefined, filterKey, hasShowFeedTimeAuth);
+}
+
+function summaryOf(
+  day: DayContent | undefined,
+  filterKey: RegularityFilterKey,
+  hasShowFeedTimeAuth: boolean,
+): readonly RegularityStatisticItem[] {
+  if (!day) return NO_ITEMS;
+  const all = hasShowFeedTimeAuth
+    ? (day.summaryWithFeedTime ??= summaryItems(day, true))
+    : (day.summary ??= summaryItems(day, false));
+  if (filterKey === '') return all;
+  const filtered = (day.filtered ??= []);
+  const slot = filteredSlot(filterKey, hasShowFeedTimeAuth);
+  return (filtered[slot] ??= all.filter((entry) => entry.filterKey === filterKey));
+}
+
+const filteredSlot = (filterKey: Exclude<RegularityFilterKey, ''>, hasShowFeedTimeAuth: boolean) =>
+  (filterKey === 'feed' ? 0 : filterKey === 'sleep' ? 1 : 2) + (hasShowFeedTimeAuth ? 3 : 0);
+
+function summaryItems(day: DayContent, hasShowFeedTimeAuth: boolean): RegularityStatisticItem[] {
+  const record = day.row;
   const items: RegularityStatisticItem[] = [];
   if (record.milk_bottle_amount) items.push(item('feed', 'bottle', '母乳瓶喂', `共${record.milk_bottle_amount}ml`));
   if (record.milk_powder_amount) items.push(item('feed', 'milk', '配方奶', `共${record.milk_powder_amount}ml`));
@@ -221,27 +261,27 @@ export function generateStatisticData(
   if (feedLength) {
     items.push(item('feed', 'feed', '亲喂', hasShowFeedTimeAuth ? `共${formatRegularityDuration(feedLength)}` : ''));
   }
-  const diapers = parseTimeMap(record.excretion_time_map).length;
+  const diapers = excretionOf(day).count;
   if (diapers) items.push(item('diaper', 'excretion', '尿布', `共${diapers}次`));
   if (record.sleep_length) items.push(item('sleep', 'sleep', '睡眠', `共${formatRegularityDuration(record.sleep_length)}`));
   if (record.food_times) items.push(item('feed', 'food', '辅食', `共${record.food_times}次`));
-  return filterKey === '' ? items : items.filter((entry) => entry.filterKey === filterKey);
+  return items;
 }
 
-// The rows of a list by the local date of their end, made once per list: a lazy column looks its row up on every
-// drawing, and the list may hold years of days.
+// The rows of a list by the local date of their end, made once per list, with each row's bars made once: a lazy
+// column is built again on every drawing and every change of filter, and the list may hold years of days.
 const dateKey = (year: number, month: number, date: number) => (year * 12 + month) * 32 + date;
-const rowIndexes = new WeakMap<readonly StatisticRecord[], { length: number; byDate: Map<number, StatisticRecord> }>();
+const rowIndexes = new WeakMap<readonly StatisticRecord[], { length: number; byDate: Map<number, DayContent> }>();
 
-function rowOfDate(records: readonly StatisticRecord[], date: Dayjs): StatisticRecord | undefined {
+function dayOfDate(records: readonly StatisticRecord[], date: Dayjs): DayContent | undefined {
   let index = rowIndexes.get(records);
   if (!index || index.length !== records.length) {
-    const byDate = new Map<number, StatisticRecord>();
+    const byDate = new Map<number, DayContent>();
     for (const record of records) {
       const end = new Date(record.endTime);
       const key = dateKey(end.getFullYear(), end.getMonth(), end.getDate());
       // The first row of a date wins.
-      if (!byDate.has(key)) byDate.set(key, record);
+      if (!byDate.has(key)) byDate.set(key, { row: record });
     }
     index = { length: records.length, byDate };
     rowIndexes.set(records, index);
@@ -265,13 +305,14 @@ export function generateFeedRegularityDataByDate({
   hasShowFeedTimeAuth = false,
   lazy = false,
 }: FeedRegularityDayOptions): FeedRegularityDay {
-  const day = dayjs(date);
+  // A date value is never changed, so one given is kept as it is.
+  const day = dayjs.isDayjs(date) ? date : dayjs(date);
   if (lazy) return { date: day, barData: [], statisticData: [], lazy: true };
-  const row = rowOfDate(records, day);
+  const content = dayOfDate(records, day);
   return {
     date: day,
-    barData: generateBarDataItem(row, filterKey),
-    statisticData: generateStatisticData(row, filterKey, hasShowFeedTimeAuth),
+    barData: barsOf(content, filterKey),
+    statisticData: summaryOf(content, filterKey, hasShowFeedTimeAuth),
     lazy: false,
   };
 }
