@@ -5,7 +5,9 @@ import type { AppContext } from '../context.ts';
 import { metaList, seedMeta } from '../data/meta.ts';
 import { ok } from '../errors.ts';
 import { checkGuard, hitGuard } from '../guards.ts';
+import { Body, BodyId } from '../http/schemas.ts';
 import type { Api } from '../http/types.ts';
+import { widgetDataFor } from '../widget.ts';
 
 export const APP_META: readonly (readonly [string, string, string])[] = [
   ['harmony_version', '1.0.0', 'HarmonyOS 最新版本'],
@@ -65,6 +67,11 @@ const PRIVACY_PAGE = page('隐私协议', [
 export function registerAppRoutes(app: Api, ctx: AppContext): void {
   const pub = { config: { access: 'public' } } as const;
   app.get('/app/meta', pub, async () => ok(metaList(ctx.db)));
+
+  // The widgets' latest records of a baby, under the rights of the record endpoints.
+  app.post('/app/widget/normal', { config: { access: 'baby' }, schema: { body: Body({ babyId: BodyId }) } }, async (req) =>
+    ok(widgetDataFor(ctx, req.user.id, req.baby)),
+  );
 
   app.get('/app/ops-limit/status', pub, async (req) => {
     if (!ctx.ops.limited) return ok({ limited: false, unlocked: false });

@@ -557,6 +557,11 @@ describe('after a save', () => {
     }));
     const created = (await post.mock.results.find((_r, i) => post.mock.calls[i]![0] === '/records/batch')!.value) as DBRecord[];
     expect(post.mock.calls.some(([path]) => path === '/app/widget/normal')).toBe(refreshed);
+    if (refreshed) {
+      // The reply reaches the widgets' document after the close.
+      await waitFor(() => expect(fakes.widgetPreferences.data.get('widgetData')).toBeDefined());
+      expect(JSON.parse(fakes.widgetPreferences.data.get('widgetData')!)).toMatchObject({ name: '小满', feedShow: true });
+    }
     const calls: string[] = [];
     if (setItem.mock.calls.some(([key, value]) => key === 'feedTimerDraft' && value === '')) calls.push('clearFeedDraft');
     if (syncSleep.mock.calls.length) {
