@@ -124,9 +124,14 @@ const BANDS: Readonly<Record<Measure, readonly [Band, Band]>> = Object.freeze({
  * A month age that is not a number is below no point, so it gives 0 like a month age at or before birth.
  */
 function pointIndex(points: readonly GrowthStandardPoint[], month: number): number {
-  let i = 0;
-  while (i < points.length && (points[i] as GrowthStandardPoint).x < month) i += 1;
-  return i;
+  let low = 0;
+  let high = points.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((points[mid] as GrowthStandardPoint).x < month) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }
 
 /** The column's value at `month` for the point number `i` found by `pointIndex`: first row, last row, or interpolated. */
