@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureRoot } from '../platform/gestures';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { config } from '../core/config';
 import { PrivacyCheckContext, type PrivacyCheckContextValue } from '../core/globalData';
 import { AITourProvider } from '../features/voice';
 import { initWechat } from '../platform/wechat';
@@ -21,6 +22,7 @@ import { onAppNavigationReady, useAppServices } from './services/useAppServices'
 
 const Stack = createNativeStackNavigator();
 const documentTitle = { formatter: () => 'nurlet' };
+const wechatSettings = { appId: config.weixinAppId, universalLink: config.universalLink };
 
 // The app proper. Until consent is known it shows the consent stack; from the moment it holds, the main stack, for
 // the rest of the process. Every render re-creates the open screens in place (a new colour scheme, for instance).
@@ -40,7 +42,7 @@ export function App() {
   useEffect(() => {
     isPrivacyChecked()
       .then((ok) => {
-        if (ok && markChecked()) initWechat();
+        if (ok && markChecked()) initWechat(wechatSettings);
       })
       .catch((error: unknown) => console.log('privacy flag not read', error));
   }, [markChecked]);
@@ -52,7 +54,7 @@ export function App() {
         if (!markChecked()) return;
         // This run goes on to the app even if the write fails; the next start then asks again.
         setPrivacyCheckedStorage().catch((error: unknown) => console.log('privacy flag not stored', error));
-        initWechat();
+        initWechat(wechatSettings);
       },
     }),
     [privacyChecked, markChecked],

@@ -18,6 +18,9 @@ export interface RawSettings {
   EXPO_PUBLIC_UNIVERSAL_LINK?: string;
   EXPO_PUBLIC_APP_STORE_ID?: string;
   EXPO_PUBLIC_WEBSITE_URL?: string;
+  EXPO_PUBLIC_JPUSH_APP_KEY?: string;
+  EXPO_PUBLIC_TEST_FAKES?: string;
+  EXPO_PUBLIC_PLATFORM_FLAVOUR?: string;
 }
 
 export interface AppConfig {
@@ -29,6 +32,12 @@ export interface AppConfig {
   readonly appStoreId: string;
   /** The app's download page on the maker's web site, carried by the share invitation text. */
   readonly downloadPageUrl: string;
+  /** The push service's app key (24 hexadecimal digits); "" when the build has none. */
+  readonly pushAppKey: string;
+  /** The E2E build ("1"): some platform services run on their scriptable fakes, and the development screens are on. */
+  readonly testFakes: boolean;
+  /** Which phone the web build plays; the platform layer reads it ("" means iOS). */
+  readonly webFlavour: string;
 }
 
 function origin(name: string, value: string | undefined, fallback: string): string {
@@ -69,6 +78,9 @@ export function readConfig(env: RawSettings, pageOrigin: string | undefined): Ap
     universalLink: (env.EXPO_PUBLIC_UNIVERSAL_LINK ?? '').trim(),
     appStoreId: (env.EXPO_PUBLIC_APP_STORE_ID ?? '').trim(),
     downloadPageUrl: origin('EXPO_PUBLIC_WEBSITE_URL', env.EXPO_PUBLIC_WEBSITE_URL, own) + DOWNLOAD_PAGE_PATH,
+    pushAppKey: (env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '').trim(),
+    testFakes: env.EXPO_PUBLIC_TEST_FAKES === '1',
+    webFlavour: (env.EXPO_PUBLIC_PLATFORM_FLAVOUR ?? '').trim(),
   });
 }
 
@@ -84,6 +96,9 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
     EXPO_PUBLIC_APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
     EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+    EXPO_PUBLIC_JPUSH_APP_KEY: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
+    EXPO_PUBLIC_TEST_FAKES: process.env.EXPO_PUBLIC_TEST_FAKES,
+    EXPO_PUBLIC_PLATFORM_FLAVOUR: process.env.EXPO_PUBLIC_PLATFORM_FLAVOUR,
   },
   appInfo.getPageOrigin(),
 );

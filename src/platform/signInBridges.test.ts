@@ -8,10 +8,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let isolatedEvents: { emit(event: string, payload: unknown): void };
 
-/** Loads a module afresh (the bridges read the native modules once, at load). */
-function load<T>(path: string): T {
+/** Loads a module afresh (the bridges read the native modules and the test-build setting once, at load). */
+function load<T>(path: string, settings?: import('./settings').PlatformSettings): T {
   let loaded!: T;
   jest.isolateModules(() => {
+    if (settings) (require('./settings') as typeof import('./settings')).configurePlatform(settings);
     loaded = require(path) as T;
     isolatedEvents = require('react-native').DeviceEventEmitter;
   });
@@ -26,15 +27,12 @@ afterEach(() => {
   delete modules.WeChatModule;
   delete modules.WXEventEmitter;
   delete modules.HuaweiAccount;
-  delete process.env.EXPO_PUBLIC_TEST_FAKES;
   delete (globalThis as { __nurletTestFakes?: unknown }).__nurletTestFakes;
   jest.restoreAllMocks();
 });
 
 describe('WeChat bridge', () => {
   test('over the native module: registration with the build settings, auth request, installed answer, events until removed', async () => {
-    process.env.EXPO_PUBLIC_WEIXIN_APP_ID = 'wx-app';
-    process.env.EXPO_PUBLIC_UNIVERSAL_LINK = 'https://example.test/app/';
     const registerApp = jest.fn(() => Promise.reject(new Error('not registered')));
     const sendAuthRequest = jest.fn();
     Object.assign(modules, {
@@ -44,7 +42,7 @@ describe('WeChat bridge', () => {
     const bridge = load<Bridge>('./wechat/index');
 
     // A failed registration never reaches the caller.
-    expect(() => bridge.initWechat()).not.toThrow();
+    expect(() => bridge.initWechat({ appId: 'wx-app', universalLink: 'https://example.test/app/' })).not.toThrow();
     await flush();
     expect(registerApp).toHaveBeenCalledWith('wx-app', 'https://example.test/app/');
     bridge.sendWeChatAuthRequest();
@@ -57,8 +55,6 @@ describe('WeChat bridge', () => {
     remove();
     isolatedEvents.emit('WeChatLoginResponse', { code: 'c2' });
     expect(got).toEqual(['c1']);
-    delete process.env.EXPO_PUBLIC_WEIXIN_APP_ID;
-    delete process.env.EXPO_PUBLIC_UNIVERSAL_LINK;
   });
 
   test.each([
@@ -79,8 +75,7 @@ describe('WeChat bridge', () => {
     await expect(plain.checkWeChatInstalled()).resolves.toBe(false);
     expect((globalThis as { __nurletTestFakes?: unknown }).__nurletTestFakes).toBeUndefined();
 
-    process.env.EXPO_PUBLIC_TEST_FAKES = '1';
-    const faked = load<Bridge>('./wechat/index.web');
+    const faked = load<Bridge>('./wechat/index.web', { testFakes: true });
     await expect(faked.checkWeChatInstalled()).resolves.toBe(true);
     const page = (globalThis as { __nurletTestFakes?: { wechat?: { nextCode: string } } }).__nurletTestFakes;
     expect(page?.wechat?.nextCode).toMatch(/^test-wx-[A-Za-z0-9_-]+$/);
@@ -117,8 +112,7 @@ describe('Huawei account wrapper', () => {
 
   test('in a browser the module is missing unless the test build installs the fake', async () => {
     expect(load<Huawei>('./huawei/index.web').authorizeHuaweiLogin).toBeUndefined();
-    process.env.EXPO_PUBLIC_TEST_FAKES = '1';
-    const faked = load<Huawei>('./huawei/index.web');
+    const faked = load<Huawei>('./huawei/index.web', { testFakes: true });
     await expect(faked.isHuaweiLoginSupported()).resolves.toBe(true);
     await expect(faked.authorizeHuaweiLogin?.()).resolves.toMatch(/^test-hw-[A-Za-z0-9_-]+$/);
   });

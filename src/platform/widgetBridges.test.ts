@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { installFakeLocalStorage } from './fakeLocalStorage';
+import { installFakeLocalStorage } from '../test-support/fakeLocalStorage';
 
 type AppGroupModule = typeof import('./appGroup/index');
 type UpdaterModule = typeof import('./widgetUpdater/index');

@@ -1,8 +1,9 @@
+import { config } from '../../core/config';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenMap } from './registry';
 
 // Screens of development and test builds only, with their web addresses; their code is fetched only when shown.
-const enabled = process.env.EXPO_PUBLIC_TEST_FAKES === '1' || (typeof __DEV__ !== 'undefined' && __DEV__);
+const enabled = config.testFakes || (typeof __DEV__ !== 'undefined' && __DEV__);
 
 export const devScreens: ScreenMap = enabled
   ? {

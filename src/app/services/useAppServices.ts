@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 // The services reach the two feature modules they run directly, so start-up does not load those features' screens.
+import { config } from '../../core/config';
 import { syncDefaults } from '../../core/defaults';
 import {
   addBackgroundNotificationCallback,
@@ -16,7 +17,7 @@ import { splash } from '../../platform/splash';
 export const DEFAULTS_REFRESH_DELAY_MS = 1000;
 
 // The push service's app key is a build setting (24 hexadecimal digits); a build without it initialises with "".
-const PUSH_APP_KEY = (process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '').trim();
+const PUSH_APP_KEY = config.pushAppKey;
 
 // Settings of the push service at initialisation: no device data is collected.
 const PUSH_COLLECT_OFF = Object.freeze({

@@ -1,18 +1,19 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { enableScreens } from 'react-native-screens';
-// Loading the kit applies its app-wide defaults (button colour, Xiaomi font, picker margins).
-import { adjustToast } from '../../ui/kit';
+import { adjustToast, applyKitDefaults } from '../../ui/kit';
 import { applyCalendarLocale } from './calendarLocale';
 import { applyToastIcons, type ToastFacility } from './toastIcons';
 
 let done = false;
 
-/** The process-wide set-up, run when the root module loads; a second call does nothing. */
+/** The process-wide set-up, run by the start-up; a second call does nothing. */
 export function applyProcessSetup(): void {
   if (done) return;
   done = true;
   enableScreens(true);
+  // The kit's app-wide defaults (button colour, Xiaomi font, picker margins).
+  applyKitDefaults();
   // Made when the toast library first loads (with the first toast), not now: start-up does not wait for it.
   adjustToast((toast) => applyToastIcons(toast as unknown as ToastFacility));
   dayjs.locale('zh-cn');

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import type { AxiosError } from 'axios';
 import { push } from '../../platform/push/fake';
 import { widgetUpdater } from '../../platform/widgetUpdater/fake';
-import { loadClientOnEnvServers, type Api } from './clientTestKit';
-import { startTestServer, type TestEnvServers, type TestServer } from './testServer';
+import { loadClientOnEnvServers, type Api } from '../../test-support/clientTestKit';
+import { startTestServer, type TestEnvServers, type TestServer } from '../../test-support/testServer';
 
 type DefaultsModule = typeof import('../defaults');
 

@@ -1,7 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, Method } from 'axios';
 import dayjs from 'dayjs';
-import { deletePushAlias } from '../../features/notify/pushAlias';
-import { clearWidgetAuthSession } from '../../features/widget/authSession';
 import { appInfo } from '../../platform/appInfo';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { getSessionToken } from '../defaults';
@@ -109,17 +107,24 @@ function unwrap<T>(url: string, response: AxiosResponse): T {
   throw new ApiReplyError(nonEmptyText(envelope.error) ?? nonEmptyText(envelope.message) ?? REPLY_FAILED_TEXT);
 }
 
+// What a 401 reply ends besides the call: the features install their side at start-up (the push alias, the widgets'
+// login data), in the order they are installed.
+const unauthorisedListeners: (() => void)[] = [];
+
+/** Runs `listener` after every 401 reply, before the call fails. */
+export function onUnauthorised(listener: () => void): void {
+  unauthorisedListeners.push(listener);
+}
+
 function afterUnauthorised(): void {
-  // Side effects of a 401 must never replace the caller's failure.
-  try {
-    deletePushAlias();
-  } catch {
-    // the push service is missing or failed; the call still fails with its own error
-  }
-  try {
-    clearWidgetAuthSession();
-  } catch {
-    // same for the widget bridge
+  for (const listener of unauthorisedListeners) {
+    // Side effects of a 401 must never replace the caller's failure (a push service or widget bridge that is missing
+    // or fails): the call still fails with its own error.
+    try {
+      listener();
+    } catch {
+      // see above
+    }
   }
 }
 

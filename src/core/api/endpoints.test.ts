@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
-import { loadClientOnEnvServers, type Api } from './clientTestKit';
-import type { RecordedRequest, TestEnvServers } from './testServer';
+import '../../test-support/serviceFakes';
+import { loadClientOnEnvServers, type Api } from '../../test-support/clientTestKit';
+import type { RecordedRequest, TestEnvServers } from '../../test-support/testServer';
 
 let servers: TestEnvServers;
 let api: Api;

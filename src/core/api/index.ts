@@ -4,6 +4,7 @@ export {
   createApiClient,
   holdRequestsUntil,
   NO_REPLY_TEXT,
+  onUnauthorised,
   REPLY_FAILED_TEXT,
   REQUEST_TIMEOUT_MS,
   REQUEST_TIMEOUT_TEXT,

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import { redactUrl } from './redact';
-import { loadClientOnEnvServers, type Api } from './clientTestKit';
-import type { RecordedRequest, ScriptedReply, TestEnvServers } from './testServer';
+import { loadClientOnEnvServers, type Api } from '../../test-support/clientTestKit';
+import type { RecordedRequest, ScriptedReply, TestEnvServers } from '../../test-support/testServer';
 
 let servers: TestEnvServers;
 let api: Api;

@@ -3,13 +3,13 @@
  */
 // A login token belongs to the server that issued it: after a switch of environment, the new environment's server and
 // the widgets get no token until the user signs in there.
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import { appGroup } from '../../platform/appGroup/fake';
 import { kv } from '../../platform/kv/fake';
 import { secureStore } from '../../platform/secureStore/fake';
 import { widgetUpdater } from '../../platform/widgetUpdater/fake';
-import { loadClientOnEnvServers, type Api } from './clientTestKit';
-import type { TestEnvServers } from './testServer';
+import { loadClientOnEnvServers, type Api } from '../../test-support/clientTestKit';
+import type { TestEnvServers } from '../../test-support/testServer';
 
 type DefaultsModule = typeof import('../defaults');
 type Widget = typeof import('../../features/widget/bridgeMetadata');

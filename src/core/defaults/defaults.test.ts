@@ -2,6 +2,7 @@ import { appGroup } from '../../platform/appGroup/fake';
 import { kv } from '../../platform/kv/fake';
 import { preferences } from '../../platform/preferences/fake';
 import { secureStore } from '../../platform/secureStore/fake';
+import { installWidget } from '../../features/widget/install';
 import { getDefaults, getStorage, syncDefaults } from './index';
 
 jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
@@ -13,6 +14,9 @@ jest.mock('../../platform/flavour', () => ({ getPlatformFlavour: () => mockFlavo
 let mockFlavour: 'ios' | 'android' | 'harmony' = 'ios';
 const GROUP = 'group.com.quillmark.nurlet';
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+// The copy into the app group is the widget feature's, installed as the start-up does.
+beforeAll(() => installWidget());
 
 beforeEach(() => {
   mockFlavour = 'ios';

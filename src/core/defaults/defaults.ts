@@ -1,4 +1,3 @@
-import { iosAppGroup, Widgetkit } from '../../features/widget/appGroup';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
@@ -18,6 +17,16 @@ let storedIssuer: string | null = null;
 
 export function setTokenIssuerSource(current: () => string, untagged: string): void {
   issuerSource = { current, untagged };
+}
+
+/** Copies one value where the iOS widgets read it; may reject, nobody waits for it. */
+export type DefaultsMirror = (key: DefaultsKey, value: string) => Promise<void>;
+
+// The widget feature installs the copy into the app group at start-up.
+let mirror: DefaultsMirror | null = null;
+
+export function setDefaultsMirror(fn: DefaultsMirror): void {
+  mirror = fn;
 }
 
 /** The in-memory `Defaults`: the same object on every call, filled only by `syncDefaults`. */
@@ -74,11 +83,12 @@ export async function syncDefaults(patch?: Defaults): Promise<Defaults> {
     memory[key] = value;
     loaded.push(key);
   }
-  if (getPlatformFlavour() === 'ios') {
+  const copy = mirror;
+  if (copy && getPlatformFlavour() === 'ios') {
     for (const key of loaded) {
       // The iOS widgets call the server of `AppEnv` themselves: they get no token of another environment.
       const value = key === SECURE_KEY ? getSessionToken() : (memory[key] as string);
-      Widgetkit.setItem(key, value, iosAppGroup).catch(() => undefined);
+      copy(key, value).catch(() => undefined);
     }
   }
   return memory;

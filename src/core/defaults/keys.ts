@@ -1,5 +1,3 @@
-import { config } from '../config';
-
 /** The nine persisted `Defaults`; the key is also the stored name. */
 export const DEFAULTS_KEYS = Object.freeze([
   'TokenStorage',
@@ -26,7 +24,3 @@ export function isDefaultsKey(key: string): key is DefaultsKey {
 export const FastAddAmountMapKey = 'FastAddAmountMapKey';
 /** Key-value store key read by the background reminder update; nothing in the app writes it. */
 export const LatestUserIdKey = 'LatestUserIdKey';
-/** The app's WeChat open-platform app id (a build setting). */
-export const weixinAppId = config.weixinAppId;
-/** The app's universal link, passed to WeChat's registration (a build setting). */
-export const universalLink = config.universalLink;

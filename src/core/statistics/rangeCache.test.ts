@@ -1,19 +1,18 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import http from 'node:http';
 import {
-  drain,
   failed,
   gate,
   ok,
   openAllGates,
-  startFixtureServer,
-  until,
-  type FixtureReply,
-  type FixtureServer,
-} from './fixtureServer';
+  startTestServer,
+  type ScriptedReply,
+  type TestServer,
+} from '../../test-support/testServer';
+import { drain, waitUntil } from '../../test-support/realTime';
 import type { StatisticRangeSnapshot } from './rangeCache';
 import type { StatisticRange, StatisticRecord } from './types';
 
@@ -34,13 +33,13 @@ interface RangeBody {
   statisticSyncId?: string;
 }
 
-let server: FixtureServer;
+let server: TestServer;
 let lib: typeof import('./index');
 let calendar: typeof import('../../features/widget/calendar');
 
 beforeAll(async () => {
   http.globalAgent = new http.Agent({ keepAlive: false });
-  server = await startFixtureServer();
+  server = await startTestServer({ unscripted: 'missing' });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -52,6 +51,8 @@ beforeEach(() => {
   jest.resetModules();
   lib = require('./index');
   calendar = require('../../features/widget/calendar');
+  // The widget feature hands the recent rows to its calendar, as the start-up installs it.
+  (require('../../features/widget/install') as typeof import('../../features/widget/install')).installWidget();
 });
 afterEach(async () => {
   openAllGates();
@@ -63,9 +64,9 @@ afterEach(async () => {
 const rangeRequests = () => server.requests.filter((r) => r.path === RANGE_PATH).map((r) => r.body as RangeBody);
 
 /** Replies to range requests in arrival order; each reply waits for its own gate when one is given. */
-function scriptReplies(...replies: (FixtureReply | { after: Promise<void>; reply: FixtureReply })[]) {
+function scriptReplies(...replies: (ScriptedReply | { after: Promise<void>; reply: ScriptedReply })[]) {
   let next = 0;
-  server.route('POST', RANGE_PATH, async () => {
+  server.reply('POST', RANGE_PATH, async () => {
     const r = replies[next++] ?? failed('unexpected request');
     if ('after' in r) {
       await r.after;
@@ -86,7 +87,7 @@ describe('StatisticRangeCache', () => {
     const b: StatisticRangeSnapshot[] = [];
     lib.statisticRangeCache.subscribe(BABY, MAY, record(a));
     lib.statisticRangeCache.subscribe(BABY, { ...MAY }, record(b));
-    await until(() => a.length === 3 && b.length === 2);
+    await waitUntil(() => a.length === 3 && b.length === 2);
     await drain();
     expect(rangeRequests()).toEqual([{ startTime: MAY.startTime, endTime: MAY.endTime }]);
     expect(a.map((s) => s.loading)).toEqual([false, true, false]);
@@ -115,14 +116,14 @@ describe('StatisticRangeCache', () => {
     const cache = lib.statisticRangeCache;
     const seen: StatisticRangeSnapshot[] = [];
     cache.subscribe(BABY, MAY, record(seen));
-    await until(() => seen.at(-1)?.statisticSyncId === 's1');
+    await waitUntil(() => seen.at(-1)?.statisticSyncId === 's1');
 
     const stale = cache.fetch(BABY, MAY);
-    await until(() => rangeRequests().length === 2);
+    await waitUntil(() => rangeRequests().length === 2);
     lib.clearStatisticCache(BABY);
     const current = cache.fetch(BABY, MAY);
     expect(current).not.toBe(stale);
-    await until(() => rangeRequests().length === 3);
+    await waitUntil(() => rangeRequests().length === 3);
     expect(rangeRequests()[2].statisticSyncId).toBeUndefined();
 
     late.open();
@@ -149,7 +150,7 @@ describe('StatisticRangeCache', () => {
   });
 
   test('the bound keeps 24 idle entries, dropping the least recently used, and never drops one in use', async () => {
-    server.route('POST', RANGE_PATH, () => rangeReply([], 's'));
+    server.reply('POST', RANGE_PATH, () => rangeReply([], 's'));
     const cache = lib.statisticRangeCache;
     const range = (i: number): StatisticRange => ({ startTime: i * 1000, endTime: i * 1000 + 1 });
     const key = (i: number) => `${BABY}:${i * 1000}:${i * 1000 + 1}`;
@@ -162,9 +163,9 @@ describe('StatisticRangeCache', () => {
 
     // Entries with listeners or a request on its way stay, so the cache may grow past the bound.
     const stop = [2, 3, 4].map((i) => cache.subscribe(BABY, range(i), () => undefined));
-    await until(() => [2, 3, 4].every((i) => !cache.entries.get(key(i))?.pending));
+    await waitUntil(() => [2, 3, 4].every((i) => !cache.entries.get(key(i))?.pending));
     const hung = gate();
-    server.route('POST', RANGE_PATH, async () => {
+    server.reply('POST', RANGE_PATH, async () => {
       await hung.promise;
       return rangeReply([], 's');
     });
@@ -178,7 +179,7 @@ describe('StatisticRangeCache', () => {
     stop.forEach((unsubscribe) => unsubscribe());
     hung.open();
     // The subscriptions above each sent a request; one still on its way would land in the next test's server log.
-    await until(() => [...cache.entries.values()].every((e) => !e.pending), 10_000);
+    await waitUntil(() => [...cache.entries.values()].every((e) => !e.pending), 10_000);
   });
 });
 
@@ -198,7 +199,7 @@ describe('updateStatisticDataById', () => {
   test('refreshes the recent range, every watched range and the refresh callbacks, then writes the widget calendar', async () => {
     const recent = lib.getRecentStatisticRange();
     const callbackDone = gate();
-    server.route('POST', RANGE_PATH, (req) => {
+    server.reply('POST', RANGE_PATH, (req) => {
       const body = req.body as RangeBody;
       if (body.endTime === recent.endTime)
         return rangeReply([row(19, { poop_times: 2 }), row(20, { feed_times: 1, milk_powder_times: 2 })], 'r');
@@ -208,13 +209,13 @@ describe('updateStatisticDataById', () => {
     calendar.setWidgetCalendarWriter((entries) => void written.push(entries));
     const watched: StatisticRangeSnapshot[] = [];
     lib.statisticRangeCache.subscribe(BABY, MAY, record(watched));
-    await until(() => watched.at(-1)?.statisticSyncId === 'm');
+    await waitUntil(() => watched.at(-1)?.statisticSyncId === 'm');
     const callback = jest.fn(() => callbackDone.promise);
     const removeCallback = lib.subscribeStatisticRefresh(BABY, callback);
 
     let rows: StatisticRecord[] | undefined;
     void lib.updateStatisticDataById(BABY).then((r) => (rows = r));
-    await until(() => rangeRequests().length === 3);
+    await waitUntil(() => rangeRequests().length === 3);
     await drain();
     const bodies = rangeRequests().slice(1);
     expect(bodies).toHaveLength(2);
@@ -224,7 +225,7 @@ describe('updateStatisticDataById', () => {
     expect(rows).toBeUndefined();
 
     callbackDone.open();
-    await until(() => rows !== undefined);
+    await waitUntil(() => rows !== undefined);
     expect(written).toEqual([
       [
         { date: '2026-05-19', calendarType: 1, count: 2 },
@@ -238,7 +239,7 @@ describe('updateStatisticDataById', () => {
   });
 
   test('with invalidation every entry of the baby asks again without its sync id', async () => {
-    server.route('POST', RANGE_PATH, () => rangeReply([row(1)], 'sync'));
+    server.reply('POST', RANGE_PATH, () => rangeReply([row(1)], 'sync'));
     lib.statisticRangeCache.subscribe(BABY, MAY, () => undefined);
     await lib.updateStatisticDataById(BABY);
     server.requests.length = 0;
@@ -251,7 +252,7 @@ describe('updateStatisticDataById', () => {
     ['a fetch', () => failed(), () => undefined],
     ['a refresh callback', () => rangeReply([row(1)], 's'), () => Promise.reject(new Error('chart failed'))],
   ])('when %s fails, the call fails and the widget calendar is left alone', async (_name, reply, callback) => {
-    server.route('POST', RANGE_PATH, reply);
+    server.reply('POST', RANGE_PATH, reply);
     const writer = jest.fn();
     calendar.setWidgetCalendarWriter(writer);
     lib.subscribeStatisticRefresh(BABY, callback);

@@ -1,7 +1,6 @@
 // Per-baby, per-range cache of the server's day statistics. Screens watching the same range share one entry and one
 // request; a refetch sends the last sync id so the server can answer "nothing changed"; a generation counter keeps a
 // late reply from overwriting what an invalidation made stale.
-import { getWidgetCalendarDataFromStatisticRecords, updateWidgetCalendar } from '../../features/widget/calendar';
 import { getStatisticRecordsRange } from '../api';
 import type { StatisticRange, StatisticRangeReply, StatisticRecord } from './types';
 
@@ -177,6 +176,16 @@ export function subscribeStatisticRefresh(babyId: number, callback: StatisticRef
   };
 }
 
+/** Takes the recent rows after each refresh (the widgets' calendar); a throw fails the refresh, a rejection does not. */
+export type RecentStatisticRowsHandler = (rows: StatisticRecord[]) => Promise<void> | void;
+
+// Installed by the widget feature at start-up.
+let recentRowsHandler: RecentStatisticRowsHandler = () => undefined;
+
+export function setRecentStatisticRowsHandler(handler: RecentStatisticRowsHandler): void {
+  recentRowsHandler = handler;
+}
+
 /**
  * Refreshes the baby's recent range, every range a screen watches and the registered refresh callbacks, then hands the
  * recent rows to the widgets' calendar without waiting. Resolves to the recent rows; fails, and leaves the calendar
@@ -190,6 +199,6 @@ export async function updateStatisticDataById(babyId: number, invalidate = false
     statisticRangeCache.refreshActive(babyId),
     ...callbacks.map(async (callback) => callback()),
   ]);
-  updateWidgetCalendar(getWidgetCalendarDataFromStatisticRecords(rows)).catch(() => undefined);
+  Promise.resolve(recentRowsHandler(rows)).catch(() => undefined);
   return rows;
 }

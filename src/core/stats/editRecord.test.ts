@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
-import { startEnvServers, type TestEnvServers } from '../api/testServer';
+import '../../test-support/serviceFakes';
+import { startEnvServers, type TestEnvServers } from '../../test-support/testServer';
 import { DisplayType, mergeRecords, RecordTypeMap, type DBRecord, type DisplayRecord } from '../record';
 
 type EditModule = typeof import('./editRecord');

@@ -5,11 +5,11 @@
 // per zone: one without daylight saving, and one where a day can last 23 or 25 hours.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { DAY_CASES, ZONES, type Zone } from './oneDayStat.cases';
+import { DAY_CASES, ZONES, type Zone } from '../../test-support/oneDayStat.cases';
 import type { OneDayStat } from './oneDayStat';
 
 const ROOT = path.resolve(__dirname, '../../..');
-const RUNNER = path.join(__dirname, 'oneDayStat.zoneRunner.ts');
+const RUNNER = path.join(__dirname, '../../test-support/oneDayStat.zoneRunner.ts');
 const WINTER_OFFSET: Record<Zone, number> = { 'Asia/Shanghai': -480, 'Europe/Berlin': -60 };
 
 interface RunnerOutput {

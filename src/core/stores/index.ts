@@ -3,5 +3,6 @@ export * from './currentBaby';
 export * from './userPreferenceStore';
 export * from './birthDuration';
 export * from './timelineHooks';
+export { addAccountStoreHooks, type AccountStoreHooks } from './accountHooks';
 export * from './withInitUserProfileRouteComponent';
 export * from './timelineStore';

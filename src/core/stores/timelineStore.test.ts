@@ -1,19 +1,11 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import http from 'node:http';
 import type { DBRecord, DisplayRecord } from '../record';
-import {
-  drain,
-  failed,
-  gate,
-  ok,
-  openAllGates,
-  startFixtureServer,
-  until,
-  type FixtureServer,
-} from '../statistics/fixtureServer';
+import { failed, gate, ok, openAllGates, startTestServer, type TestServer } from '../../test-support/testServer';
+import { drain, waitUntil } from '../../test-support/realTime';
 
 const recordsPath = (babyId: number) => `/client/baby/${babyId}/record`;
 const rangePath = (babyId: number) => `/client/baby/${babyId}/statistic/range`;
@@ -27,14 +19,14 @@ const page = (n: number, firstId: number, recordType = 5, babyId = 5): DBRecord[
     time: 1_700_000_000_000 - (firstId + i) * 60_000,
   }));
 
-let server: FixtureServer;
+let server: TestServer;
 let timeline: typeof import('./timelineStore');
 let stores: typeof import('./index');
 let globalData: typeof import('../globalData/timelineUpdates');
 
 beforeAll(async () => {
   http.globalAgent = new http.Agent({ keepAlive: false });
-  server = await startFixtureServer();
+  server = await startTestServer({ unscripted: 'missing' });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -42,7 +34,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server.reset();
-  server.route('GET', '/client/vaccine/group', () => ok({}));
+  server.reply('GET', '/client/vaccine/group', () => ok({}));
   process.env.EXPO_PUBLIC_API_BASE_URL_PDT = server.origin;
   jest.resetModules();
   stores = require('./index');
@@ -63,7 +55,7 @@ const ids = (list: readonly DBRecord[]) => list.map((r) => r.id);
 
 /** Serves the records endpoint of `babyId` by skip and kinds; every page is full unless `sizes` says otherwise. */
 function serveRecords(babyId: number, sizes: Record<string, number> = {}): void {
-  server.route('GET', recordsPath(babyId), (req) => {
+  server.reply('GET', recordsPath(babyId), (req) => {
     const skip = Number(req.query.skip);
     const n = sizes[`${req.query.types ?? 'all'}@${skip}`] ?? 60;
     return ok(page(n, babyId * 100_000 + skip + 1, 5, babyId));
@@ -74,7 +66,7 @@ function serveRecords(babyId: number, sizes: Record<string, number> = {}): void 
 async function selectBaby(babyId: number): Promise<void> {
   const before = recordRequests(babyId).length;
   stores.useBabyStore.setState({ selectedBabyId: babyId });
-  await until(() => recordRequests(babyId).length > before && !state().loading);
+  await waitUntil(() => recordRequests(babyId).length > before && !state().loading);
 }
 
 describe('paging', () => {
@@ -84,7 +76,7 @@ describe('paging', () => {
     ['sleep', '4,8'],
     ['excretion', '5,9'],
   ] as const)('the %s filter asks for its kinds in pages of 60 and stops after a short page', async (filter, types) => {
-    server.route('GET', recordsPath(5), (req) => {
+    server.reply('GET', recordsPath(5), (req) => {
       const skip = Number(req.query.skip);
       const short = req.query.types === types && skip === 60;
       return ok(page(short ? 59 : 60, skip + 1));
@@ -115,7 +107,7 @@ describe('paging', () => {
     const reply = gate();
     serveRecords(5);
     await selectBaby(5);
-    server.route('GET', recordsPath(5), async () => {
+    server.reply('GET', recordsPath(5), async () => {
       await reply.promise;
       return ok(page(60, 61));
     });
@@ -132,7 +124,7 @@ describe('failed and hung page loads', () => {
   test('a failed page is not counted as loaded: the next load asks for the same page again', async () => {
     serveRecords(5);
     await selectBaby(5);
-    server.route('GET', recordsPath(5), () => failed('服务器忙'));
+    server.reply('GET', recordsPath(5), () => failed('服务器忙'));
     await expect(state().reachEnd()).rejects.toThrow();
     expect(state()).toMatchObject({ loading: false, fetching: false });
     expect(state().currentPageMap.all).toBe(0);
@@ -146,13 +138,13 @@ describe('failed and hung page loads', () => {
   test('a hung load blocks only until the client gives up; then paging goes on', async () => {
     serveRecords(5);
     await selectBaby(5);
-    server.route('GET', recordsPath(5), () => undefined);
+    server.reply('GET', recordsPath(5), () => undefined);
     const hung = state().reachEnd();
     const outcome = hung.then(
       () => 'resolved',
       () => 'rejected',
     );
-    await until(() => recordRequests().length === 2);
+    await waitUntil(() => recordRequests().length === 2);
     await state().reachEnd();
     expect(recordRequests()).toHaveLength(2);
     expect(state().loading).toBe(true);
@@ -172,12 +164,12 @@ describe('switching babies', () => {
     serveRecords(5);
     await selectBaby(5);
     const late = gate();
-    server.route('GET', recordsPath(5), async () => {
+    server.reply('GET', recordsPath(5), async () => {
       await late.promise;
       return ok(page(60, 61));
     });
     const previous = state().reachEnd();
-    await until(() => recordRequests(5).length === 2);
+    await waitUntil(() => recordRequests(5).length === 2);
 
     serveRecords(9, { 'all@0': 3 });
     await selectBaby(9);
@@ -194,12 +186,12 @@ describe('switching babies', () => {
     serveRecords(5);
     await selectBaby(5);
     const late = gate();
-    server.route('GET', recordsPath(5), async (req) => {
+    server.reply('GET', recordsPath(5), async (req) => {
       if (req.query.skip === '60') await late.promise;
       return ok(page(60, Number(req.query.skip) + 1));
     });
     const old = state().reachEnd();
-    await until(() => recordRequests(5).length === 2);
+    await waitUntil(() => recordRequests(5).length === 2);
     stores.useBabyStore.setState({ selectedBabyId: 9 });
     serveRecords(9);
     await selectBaby(5);
@@ -229,7 +221,7 @@ describe('switching babies', () => {
 describe('statistic refresh', () => {
   test('a burst of page loads and a batch causes one refresh, 4000 ms after the last of them; its failure is ignored', async () => {
     serveRecords(5);
-    server.route('POST', rangePath(5), () => failed());
+    server.reply('POST', rangePath(5), () => failed());
     await selectBaby(5);
     jest.advanceTimersByTime(1000);
     await state().reachEnd();
@@ -241,7 +233,7 @@ describe('statistic refresh', () => {
     await drain();
     expect(rangeRequests()).toHaveLength(0);
     jest.advanceTimersByTime(1);
-    await until(() => rangeRequests().length === 1);
+    await waitUntil(() => rangeRequests().length === 1);
     jest.advanceTimersByTime(10_000);
     await drain();
     expect(rangeRequests()).toHaveLength(1);
@@ -250,11 +242,11 @@ describe('statistic refresh', () => {
   test('the refresh is for the baby of the last request', async () => {
     serveRecords(5);
     serveRecords(9);
-    server.route('POST', rangePath(9), () => ok({ hasChanged: true, data: [], statisticSyncId: 's' }));
+    server.reply('POST', rangePath(9), () => ok({ hasChanged: true, data: [], statisticSyncId: 's' }));
     await selectBaby(5);
     await selectBaby(9);
     jest.advanceTimersByTime(4000);
-    await until(() => rangeRequests(9).length === 1);
+    await waitUntil(() => rangeRequests(9).length === 1);
     expect(rangeRequests(5)).toHaveLength(0);
   });
 });
@@ -269,7 +261,7 @@ describe('batches', () => {
   });
 
   test('added records go to the filters of their kind; an update keeps feed_end; an added and deleted id is gone', async () => {
-    server.route('GET', recordsPath(5), (req) => {
+    server.reply('GET', recordsPath(5), (req) => {
       if (req.query.types === '1,3,2,7') return ok([feed(1, { feed_end: 1 }), feed(2)]);
       return ok([feed(1, { feed_end: 1 }), feed(2), { id: 3, recordType: 5 }]);
     });

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import http from 'node:http';
 import { DisplayType, RecordTypeMap } from '../record';
-import { startTestServer, type TestServer } from '../api/testServer';
-import { delayFirstRead, loadStores, settle, waitUntil, type LoadedStores } from './testing';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
+import { delayFirstRead, loadStores, settle, waitUntil, type LoadedStores } from '../../test-support/stores';
 
 const PROFILE = '/client/user/profile';
 const PREFERENCE = '/client/user/preference/update';

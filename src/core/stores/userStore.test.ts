@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import http from 'node:http';
-import { startTestServer, type TestServer } from '../api/testServer';
-import { delayFirstRead, loadStores, settle, waitUntil, type LoadedStores } from './testing';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
+import { delayFirstRead, loadStores, settle, waitUntil, type LoadedStores } from '../../test-support/stores';
 
 const PROFILE = '/client/user/profile';
 const BABIES = '/client/user/babies';

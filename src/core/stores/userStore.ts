@@ -2,10 +2,9 @@
 // and the baby store must exist (and start reading its stored state) before the user store's restore asks for babies.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { clearVaccineStore, useVaccineStore } from '../../features/vaccine/vaccineStore';
-import { clearWidgetAuthSession } from '../../features/widget/authSession';
 import { getBabyList, getUserProfile, type BabyInfo, type UserProfile } from '../api';
 import { getStorage, syncDefaults } from '../defaults';
+import { runLocalLogoutHooks, runSelectedBabyChangeHooks } from './accountHooks';
 import { createRestoreGate } from './restoreGate';
 import { notifyTimelineOfBabyChange } from './timelineHooks';
 
@@ -103,10 +102,7 @@ export function clearBabyStore(): void {
 
 useBabyStore.subscribe((state, previous) => {
   if (state.selectedBabyId === previous.selectedBabyId) return;
-  useVaccineStore
-    .getState()
-    .refreshVaccineGroupByAge()
-    .catch((error) => console.warn('refreshVaccineGroupByAge error', errorMessage(error)));
+  runSelectedBabyChangeHooks(state.selectedBabyId, previous.selectedBabyId);
   notifyTimelineOfBabyChange(state.selectedBabyId, previous.selectedBabyId);
 });
 
@@ -179,6 +175,5 @@ export function clearUserStore(): void {
   logoutCount += 1;
   useUserStore.setState({ userProfile: null });
   clearBabyStore();
-  clearVaccineStore();
-  clearWidgetAuthSession();
+  runLocalLogoutHooks();
 }

@@ -1,4 +1,4 @@
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import { kv } from '../../platform/kv/fake';
 import { getInitialPresetData, transformSimpleModeRecord } from './initialRecord';
 

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import { kv } from '../../platform/kv/fake';
-import { startEnvServers, type TestEnvServers } from '../../core/api/testServer';
+import { startEnvServers, type TestEnvServers } from '../../test-support/testServer';
 
 type WifiModule = typeof import('./wifiCommand');
 type Api = typeof import('../../core/api');

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { PendingScreen } from '../../app/placeholder/PendingScreen';
+import { PendingScreen } from '../../ui/widgets/PendingScreen';
 import { useCurrentBabyAuth, useUserStore } from '../../core/stores';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { VoiceRecognitionPanelRef } from '../voice';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PendingScreen } from '../../app/placeholder/PendingScreen';
+import { PendingScreen } from '../../ui/widgets/PendingScreen';
 
 export function Vaccine() {
   return <PendingScreen title="疫苗" />;

@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import http from 'node:http';
-import { startTestServer, type TestServer } from '../../core/api/testServer';
-import { loadStores, settle, waitUntil, type LoadedStores } from '../../core/stores/testing';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
+import { loadStores, settle, waitUntil, type LoadedStores } from '../../test-support/stores';
 import { createUIVaccineSections, generateAgeOptions, type VaccineGroupItem } from './vaccinePlan';
 
 jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));

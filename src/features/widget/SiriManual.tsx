@@ -1,5 +1,5 @@
 import React from 'react';
-import { PendingScreen } from '../../app/placeholder/PendingScreen';
+import { PendingScreen } from '../../ui/widgets/PendingScreen';
 
 export function SiriManual() {
   return <PendingScreen title="Siri记录助手" />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PendingScreen } from '../../app/placeholder/PendingScreen';
+import { PendingScreen } from '../../ui/widgets/PendingScreen';
 import { getPlatformFlavour } from '../../platform/flavour';
 
 // iOS has lock-screen widgets as well; the other phones only home-screen ones.

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PendingScreen } from '../../app/placeholder/PendingScreen';
+import { PendingScreen } from '../../ui/widgets/PendingScreen';
 
 export function WidgetSetting() {
   return <PendingScreen title="小组件自定义配置" />;

@@ -1,4 +1,4 @@
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import { appGroup } from '../../platform/appGroup/fake';
 import {
   clearSleepTimerDraftForWidget,

@@ -1,4 +1,4 @@
-import '../../platform/jestServiceFakes';
+import '../../test-support/serviceFakes';
 import { widgetPreferences } from '../../platform/widgetPreferences/fake';
 import { widgetUpdater } from '../../platform/widgetUpdater/fake';
 import { saveCooperateId } from '../../core/utils/caches';

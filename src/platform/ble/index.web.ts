@@ -12,7 +12,9 @@ let central: BleCentral | undefined;
 
 export function createBleManager(): BleCentral {
   if (central) return central;
-  // Written out in full so that builds without test fakes drop this branch, and the simulation with it, entirely.
+  // Written out in full so that builds without test fakes drop this branch, and the simulation with it, entirely: the
+  // bundler folds only a literal setting, so this one test-build switch is read here and not taken from the start-up.
+  // eslint-disable-next-line no-restricted-syntax -- the build-time switch that keeps the simulation out of the app build
   if (process.env.EXPO_PUBLIC_TEST_FAKES === '1') {
     const { createSimulatedCentral } = require('./simulated') as typeof import('./simulated');
     const simulated = createSimulatedCentral();

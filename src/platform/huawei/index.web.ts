@@ -8,7 +8,7 @@ export type { HuaweiAccountNative, HuaweiAccountWrapper } from './types';
 // A browser has no Huawei account service: the module counts as missing and no Huawei sign-in is offered. Only the
 // E2E build plays one whose codes the stand-in server accepts.
 function nativeSide(): HuaweiAccountNative | undefined {
-  if (!testFakesEnabled) return undefined;
+  if (!testFakesEnabled()) return undefined;
   const fake = createFakeHuaweiAccount();
   exposeTestFake('huawei', fake);
   return fake;

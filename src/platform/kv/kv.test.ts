@@ -1,6 +1,6 @@
 import { kv as nativeKv } from './index';
 import { kv as webKv } from './index.web';
-import { installFakeLocalStorage } from '../fakeLocalStorage';
+import { installFakeLocalStorage } from '../../test-support/fakeLocalStorage';
 
 describe.each([
   ['native (AsyncStorage)', nativeKv],

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
 import { FALLBACK_KEY, preferences as nativePreferences } from './index';
 import { preferences as webPreferences, STORAGE_KEY } from './index.web';
-import { installFakeLocalStorage } from '../fakeLocalStorage';
+import { installFakeLocalStorage } from '../../test-support/fakeLocalStorage';
 
 describe('default preference store', () => {
   beforeEach(async () => {

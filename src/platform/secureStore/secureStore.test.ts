@@ -1,6 +1,6 @@
 import { secureStore } from './index.web';
 import { preferences } from '../preferences/index.web';
-import { installFakeLocalStorage } from '../fakeLocalStorage';
+import { installFakeLocalStorage } from '../../test-support/fakeLocalStorage';
 
 // In the web bundle "../preferences" resolves to its web version; jest resolves the native one unless told.
 jest.mock('../preferences', () => require('../preferences/index.web'));

@@ -5,10 +5,10 @@ function messageOf(error: unknown): string {
 }
 
 /** The bridge over one native side (the phone's module, the browser's stand-in or the test fake). */
-export function createWeChatBridge(native: WeChatNative, settings: { appId: string; universalLink: string }): WeChatBridge {
+export function createWeChatBridge(native: WeChatNative): WeChatBridge {
   const wechatEventEmitter = { addListener: native.addListener.bind(native) };
   return {
-    initWechat() {
+    initWechat(settings) {
       // Registration failing only costs the WeChat sign-in; it must never break the start-up that calls it.
       Promise.resolve()
         .then(() => native.registerApp(settings.appId, settings.universalLink))

@@ -1,8 +1,7 @@
-import { universalLink, weixinAppId } from '../../core/defaults/keys';
 import { createWeChatBridge } from './bridge';
 import { WECHAT_LOGIN_RESPONSE, type WeChatLoginResponse, type WeChatNative } from './types';
 
-export { WECHAT_LOGIN_RESPONSE, type WeChatBridge, type WeChatLoginResponse } from './types';
+export { WECHAT_LOGIN_RESPONSE, type WeChatBridge, type WeChatLoginResponse, type WeChatSettings } from './types';
 
 /** A scriptable WeChat for tests; its default code is one the stand-in server accepts. */
 export interface FakeWeChat extends WeChatNative {
@@ -67,4 +66,4 @@ export function createFakeWeChat(): FakeWeChat {
 export const fakeWeChat = createFakeWeChat();
 
 export const { initWechat, wechatEventEmitter, addEventListenerToWechat, sendWeChatAuthRequest, checkWeChatInstalled } =
-  createWeChatBridge(fakeWeChat, { appId: weixinAppId, universalLink });
+  createWeChatBridge(fakeWeChat);

@@ -1,9 +1,8 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { universalLink, weixinAppId } from '../../core/defaults/keys';
 import { createWeChatBridge, missingWeChat } from './bridge';
 import type { WeChatLoginResponse, WeChatNative } from './types';
 
-export { WECHAT_LOGIN_RESPONSE, type WeChatBridge, type WeChatLoginResponse } from './types';
+export { WECHAT_LOGIN_RESPONSE, type WeChatBridge, type WeChatLoginResponse, type WeChatSettings } from './types';
 
 interface WeChatModule {
   registerApp(appId: string, universalLink: string): Promise<unknown>;
@@ -31,4 +30,4 @@ const native: WeChatNative = module
   : missingWeChat;
 
 export const { initWechat, wechatEventEmitter, addEventListenerToWechat, sendWeChatAuthRequest, checkWeChatInstalled } =
-  createWeChatBridge(native, { appId: weixinAppId, universalLink });
+  createWeChatBridge(native);

@@ -21,10 +21,16 @@ export interface WeChatNative {
   addListener(event: string, listener: (payload: WeChatLoginResponse) => void): WeChatSubscription;
 }
 
+/** The app's WeChat open-platform app id and its universal link (build settings). */
+export interface WeChatSettings {
+  appId: string;
+  universalLink: string;
+}
+
 /** What the account screens and the root use of WeChat. */
 export interface WeChatBridge {
   /** Registers the app with WeChat (after the privacy consent); the answer is not waited for. */
-  initWechat(): void;
+  initWechat(settings: WeChatSettings): void;
   /** The emitter over the native one, made once. */
   wechatEventEmitter: Pick<WeChatNative, 'addListener'>;
   /** Subscribes to one event; returns the function that ends the subscription. */

@@ -1,6 +1,4 @@
 // The UI kit: every screen takes its palette, Card, Button, Text, toasts and modals from here.
-import { applyKitDefaults } from './defaults';
-
 export { Colors, schemeColors, type KitColorScheme } from './palette';
 export {
   applyComponentTheme,
@@ -22,4 +20,4 @@ export { Toast } from './toast';
 export { adjustToast, type KitToast } from './toastAdjustments';
 export { Modal } from './modal';
 
-applyKitDefaults();
+export { applyKitDefaults } from './defaults';

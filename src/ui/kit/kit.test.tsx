@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Button, Card, Colors, Text, setComponentTheme, setKitColorScheme } from './index';
+import { applyKitDefaults, Button, Card, Colors, Text, setComponentTheme, setKitColorScheme } from './index';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle & TextStyle;
 
+// The start-up applies the defaults; here the test does.
+beforeAll(() => applyKitDefaults());
 afterEach(() => act(() => setKitColorScheme('light')));
 
 describe('kit defaults', () => {
@@ -51,7 +53,7 @@ describe('kit defaults', () => {
   });
 
   test('on a Xiaomi phone every kit text also carries the fallback font', () => {
-    // A fresh kit module over the same React, so the device is read anew when it loads.
+    // A fresh kit module over the same React, so the device is read anew when its defaults apply.
     const outerReact = React;
     const outerNative = jest.requireActual('react-native');
     jest.isolateModules(() => {
@@ -60,6 +62,7 @@ describe('kit defaults', () => {
       jest.doMock('../../platform/device', () => require('../../platform/device/fake'));
       require('../../platform/device').setFakeDeviceInfo({ brand: 'Xiaomi' });
       const kit = require('./index') as typeof import('./index');
+      kit.applyKitDefaults();
       render(
         <kit.Text testID="x" style={{ fontSize: 12 }}>
           小米

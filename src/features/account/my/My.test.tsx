@@ -1,4 +1,4 @@
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { BabyInfo, UserProfile } from '../../../core/api';
 import { useBabyStore, useUserStore } from '../../../core/stores';

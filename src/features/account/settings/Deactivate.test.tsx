@@ -1,14 +1,15 @@
 /**
  * @jest-environment node
  */
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { startTestServer, type TestServer } from '../../../core/api/testServer';
+import { startTestServer, type TestServer } from '../../../test-support/testServer';
+import { waitUntil } from '../../../test-support/realTime';
 import { push } from '../../../platform/push/fake';
 
 jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
@@ -108,15 +109,9 @@ async function toDeactivateStep() {
   await act(async () => undefined);
 }
 
-// Taken before any test fakes the clock.
-const realNow = Date.now;
-
 /** Lets real HTTP round trips finish while the timers may be fake; bounded by real time, not by a count of turns. */
 async function settle(check: () => boolean) {
-  const end = realNow() + 10_000;
-  while (!check() && realNow() < end) {
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  }
+  await waitUntil(check, { timeoutMs: 10_000, turn: (next) => act(next) });
   expect(check()).toBe(true);
 }
 

@@ -1,6 +1,6 @@
 // Account deactivation: the checks before the request and the sign-out after it.
 import { StackActions } from '@react-navigation/native';
-import { navigationRef } from '../../../app/navigation/navigationService';
+import { navigationRef } from '../../../app/public';
 import { syncDefaults } from '../../../core/defaults';
 import { clearUserStore } from '../../../core/stores';
 import { removeUserNotificationDeviceToken } from '../../notify';

@@ -1,4 +1,4 @@
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import React, { useRef } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';

@@ -1,13 +1,14 @@
 /**
  * @jest-environment node
  */
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTestServer, type TestServer } from '../../../core/api/testServer';
+import { startTestServer, type TestServer } from '../../../test-support/testServer';
+import { waitUntil } from '../../../test-support/realTime';
 
 const BOUND = '13800000001';
 const NEW_NUMBER = '13900000002';
@@ -82,8 +83,7 @@ const requestsTo = (path: string) => server.requests.filter((r) => r.rawPath ===
 
 /** Lets real HTTP round trips finish while the timers may be fake; bounded by real time, not by a count of turns. */
 async function settle(check: () => boolean) {
-  const end = realNow() + 10_000;
-  while (!check() && realNow() < end) await act(() => new Promise<void>((r) => setImmediate(r)));
+  await waitUntil(check, { timeoutMs: 10_000, turn: (next) => act(next) });
   expect(check()).toBe(true);
 }
 

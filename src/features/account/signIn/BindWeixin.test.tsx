@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { startTestServer, type ScriptedReply, type TestServer } from '../../../core/api/testServer';
+import { startTestServer, type ScriptedReply, type TestServer } from '../../../test-support/testServer';
+import { waitUntil } from '../../../test-support/realTime';
 
 jest.mock('../../../platform/wechat', () => require('../../../platform/wechat/fake'));
 
@@ -62,16 +63,9 @@ async function mount() {
   await settle(() => true);
 }
 
-// Taken before the tests fake the clock.
-const realNow = Date.now;
-
 /** A few turns at least, then until `check` holds; a real HTTP reply is waited for by real time, not a count of turns. */
 async function settle(check: () => boolean) {
-  const end = realNow() + 10_000;
-  for (let i = 0; ; i++) {
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-    if ((check() && i > 2) || realNow() > end) break;
-  }
+  await waitUntil(check, { timeoutMs: 10_000, minTurns: 4, turn: (next) => act(next) });
   expect(check()).toBe(true);
 }
 

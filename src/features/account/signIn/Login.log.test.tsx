@@ -3,14 +3,14 @@
  */
 // The whole sign-in against a real HTTP server, with every console line captured: no line may carry the SMS code,
 // the captcha text, a WeChat or Huawei code, a link ticket or the token.
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import React from 'react';
 import { Text } from 'react-native';
-import { startTestServer, type RecordedRequest, type ScriptedReply, type TestServer } from '../../../core/api/testServer';
+import { startTestServer, type RecordedRequest, type ScriptedReply, type TestServer } from '../../../test-support/testServer';
 import type { FakeHuaweiAccount } from '../../../platform/huawei/fake';
 import type { FakeWeChat } from '../../../platform/wechat/fake';
 

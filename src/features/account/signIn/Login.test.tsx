@@ -1,4 +1,4 @@
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { requestOpsLimitStatusCheck } from '../../../app/opsLimit/OpsLimitGate';
+import { requestOpsLimitStatusCheck } from '../../../app/public';
 import {
   failureText,
   getHuaweiLoginAvailability,

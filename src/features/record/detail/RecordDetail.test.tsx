@@ -3,7 +3,7 @@
  */
 // The record screen with the real stores, against the stand-in server. A probe stands in for each form: it shows what
 // the screen hands a form and lets a case act as the form.
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { DBRecord, DisplayRecord } from '../../../core/record';
 import type { FakeAppGroupStore } from '../../../platform/appGroup/fake';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import type { SimulatedCentral } from '../../../platform/ble/simulated';
 
 type EnvironmentModule = typeof import('./RecorderEnvironment');

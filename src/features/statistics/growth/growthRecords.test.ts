@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import http from 'node:http';
 
-import { loadStores } from '../../../core/stores/testing';
+import { loadStores } from '../../../test-support/stores';
 import {
   DEMO_MEMBER_MOBILE,
   DEMO_OWNER_MOBILE,

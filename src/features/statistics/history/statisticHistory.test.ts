@@ -1,19 +1,18 @@
 /**
  * @jest-environment node
  */
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import http from 'node:http';
 import {
-  drain,
   failed,
   gate,
   ok,
   openAllGates,
-  startFixtureServer,
-  until,
-  type FixtureReply,
-  type FixtureServer,
-} from '../../../core/statistics/fixtureServer';
+  startTestServer,
+  type ScriptedReply,
+  type TestServer,
+} from '../../../test-support/testServer';
+import { drain, waitUntil } from '../../../test-support/realTime';
 import type { StatisticRange, StatisticRecord } from '../../../core/statistics';
 import type { StatisticHistorySnapshot } from './statisticHistory';
 
@@ -30,13 +29,13 @@ interface RangeBody {
   statisticSyncId?: string;
 }
 
-let server: FixtureServer;
+let server: TestServer;
 let core: typeof import('../../../core/statistics');
 let lib: typeof import('./statisticHistory');
 
 beforeAll(async () => {
   http.globalAgent = new http.Agent({ keepAlive: false });
-  server = await startFixtureServer();
+  server = await startTestServer({ unscripted: 'missing' });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -68,20 +67,20 @@ function rowsOf(range: StatisticRange): StatisticRecord[] {
   return rows;
 }
 
-type Answer = (range: StatisticRange, n: number) => FixtureReply | Promise<FixtureReply>;
+type Answer = (range: StatisticRange, n: number) => ScriptedReply | Promise<ScriptedReply>;
 const answerDays: Answer = (range) => ok({ hasChanged: true, data: rowsOf(range), statisticSyncId: `s${range.startTime}` });
 
 /** Answers every range request through `answer`, with the request's number (from 0). */
 function serve(answer: Answer = answerDays) {
   let n = 0;
-  server.route('POST', RANGE_PATH, (req) => answer(rangeOf(req.body as RangeBody), n++));
+  server.reply('POST', RANGE_PATH, (req) => answer(rangeOf(req.body as RangeBody), n++));
 }
 
 function start(minTime: number) {
   const history = new lib.StatisticHistory(core.statisticRangeCache, BABY, minTime, TOMORROW);
   const seen: StatisticHistorySnapshot[] = [];
   const stop = history.subscribe((s) => void seen.push(s));
-  return { history, seen, stop, settled: () => until(() => !history.getSnapshot().loading) };
+  return { history, seen, stop, settled: () => waitUntil(() => !history.getSnapshot().loading) };
 }
 
 const startsOf = (s: StatisticHistorySnapshot) => s.data.map((r) => Number(r.startTime));
@@ -239,7 +238,7 @@ describe('StatisticHistory', () => {
     const again: StatisticHistorySnapshot[] = [];
     history.subscribe((s) => void again.push(s));
     expect(again[0]).toBe(last);
-    await until(() => requests().length === 4 && !history.getSnapshot().loading);
+    await waitUntil(() => requests().length === 4 && !history.getSnapshot().loading);
     expect(
       requests()
         .slice(2)

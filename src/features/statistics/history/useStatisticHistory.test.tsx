@@ -1,4 +1,4 @@
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';

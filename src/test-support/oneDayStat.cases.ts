@@ -1,7 +1,7 @@
 // The day-totals table. Its times are local wall-clock times, so it is evaluated inside a process whose time zone is
 // pinned (see oneDayStat.zone.ts); expectations that differ on a daylight-saving day are given per zone.
-import { mergeRecords, RecordTypeMap, type DBRecord, type DisplayRecord } from '../record';
-import type { OneDayStat } from './oneDayStat';
+import { mergeRecords, RecordTypeMap, type DBRecord, type DisplayRecord } from '../core/record';
+import type { OneDayStat } from '../core/stats/oneDayStat';
 
 export const ZONES = ['Asia/Shanghai', 'Europe/Berlin'] as const;
 export type Zone = (typeof ZONES)[number];

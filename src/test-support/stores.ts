@@ -1,15 +1,16 @@
 // Test kit for the stores: a fresh module registry per case, so each case creates the real stores over the fake
 // key-value store (seeded first, when the case restores stored state) and talks to a real HTTP server.
-// The test file itself must put the platform modules on their fakes first (`import '../../platform/jestServiceFakes'`).
-import type { FakeKeyValueStore } from '../../platform/kv/fake';
-import type { FakePushService } from '../../platform/push/fake';
-import type { FakeSecureStore } from '../../platform/secureStore/fake';
-import type { FakeWidgetUpdater } from '../../platform/widgetUpdater/fake';
+// The test file itself must put the platform modules on their fakes first (`import './serviceFakes'`).
+import { drain } from './realTime';
+import type { FakeKeyValueStore } from '../platform/kv/fake';
+import type { FakePushService } from '../platform/push/fake';
+import type { FakeSecureStore } from '../platform/secureStore/fake';
+import type { FakeWidgetUpdater } from '../platform/widgetUpdater/fake';
 
 export interface LoadedStores {
-  stores: typeof import('./index');
-  vaccine: typeof import('../../features/vaccine/vaccineStore');
-  defaults: typeof import('../defaults');
+  stores: typeof import('../core/stores');
+  vaccine: typeof import('../features/vaccine/vaccineStore');
+  defaults: typeof import('../core/defaults');
   kv: FakeKeyValueStore;
   push: FakePushService;
   secureStore: FakeSecureStore;
@@ -28,10 +29,11 @@ export function loadStores(
 ): LoadedStores {
   process.env.EXPO_PUBLIC_API_BASE_URL_PDT = apiOrigin;
   jest.resetModules();
-  const { kv } = require('../../platform/kv') as { kv: FakeKeyValueStore };
+  const { kv } = require('../platform/kv') as { kv: FakeKeyValueStore };
   for (const [key, text] of Object.entries(seed)) kv.data.set(key, text);
   beforeLoad?.(kv);
-  const stores = require('./index') as LoadedStores['stores'];
+  const stores = require('../core/stores') as LoadedStores['stores'];
+  (require('../app/installFeatures') as typeof import('../app/installFeatures')).installFeatures();
   const timeline: LoadedStores['timeline'] = { babyChanges: [], refreshes: 0 };
   stores.installTimelineHooks({
     onSelectedBabyChange: (id, previous) => void timeline.babyChanges.push([id, previous]),
@@ -39,12 +41,12 @@ export function loadStores(
   });
   return {
     stores,
-    vaccine: require('../../features/vaccine/vaccineStore'),
-    defaults: require('../defaults'),
+    vaccine: require('../features/vaccine/vaccineStore'),
+    defaults: require('../core/defaults'),
     kv,
-    push: (require('../../platform/push') as { push: FakePushService }).push,
-    secureStore: (require('../../platform/secureStore') as { secureStore: FakeSecureStore }).secureStore,
-    widgetUpdater: (require('../../platform/widgetUpdater') as { widgetUpdater: FakeWidgetUpdater }).widgetUpdater,
+    push: (require('../platform/push') as { push: FakePushService }).push,
+    secureStore: (require('../platform/secureStore') as { secureStore: FakeSecureStore }).secureStore,
+    widgetUpdater: (require('../platform/widgetUpdater') as { widgetUpdater: FakeWidgetUpdater }).widgetUpdater,
     timeline,
   };
 }
@@ -62,16 +64,7 @@ export function delayFirstRead(kv: FakeKeyValueStore, key: string, ms: number): 
   };
 }
 
-/** Resolves once `condition` holds; fails after `ms`. */
-export async function waitUntil(condition: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+export { waitUntil } from './realTime';
 
 /** Lets every pending promise and already-answered request run. */
-export async function settle(ms = 30): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-}
+export const settle = (ms = 30): Promise<void> => drain(ms);

@@ -1,8 +1,8 @@
 // Set-up shared by the tests that run the API client against one test server per environment.
-import { kv } from '../../platform/kv';
+import { kv } from '../platform/kv';
 import { startEnvServers, type TestEnvServers } from './testServer';
 
-export type Api = typeof import('./index');
+export type Api = typeof import('../core/api');
 
 export interface ClientUnderTest {
   servers: TestEnvServers;
@@ -14,7 +14,9 @@ export interface ClientUnderTest {
 /** Starts the servers, then loads the client: it reads the build settings that point at them only when it loads. */
 export async function loadClientOnEnvServers(): Promise<ClientUnderTest> {
   const servers = await startEnvServers();
-  const api = require('./index') as Api;
+  const api = require('../core/api') as Api;
+  // The features' side of a 401 (push alias, widgets' session), as the start-up installs it.
+  (require('../app/installFeatures') as typeof import('../app/installFeatures')).installFeatures();
   const switchEnv = async (env: string) => {
     await kv.setItem(api.APP_ENV_KEY, env);
     await api.syncEnv();

@@ -1,7 +1,7 @@
 // Evaluates the day-totals table in this process's time zone and prints the results as JSON. Started by
 // oneDayStat.zone.test.ts with TZ set, since a running process cannot change its zone.
 import { DAY_CASES } from './oneDayStat.cases';
-import { getOneDayStat } from './oneDayStat';
+import { getOneDayStat } from '../core/stats/oneDayStat';
 
 const results = {
   zone: Intl.DateTimeFormat().resolvedOptions().timeZone,

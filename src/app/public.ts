@@ -1,0 +1,4 @@
+// What the features may use of the app shell: the navigation service (for code outside a screen, such as a flow that
+// must reset the stack) and the re-check of the operations limit.
+export { navigate, navigationRef, reset } from './navigation/navigationService';
+export { requestOpsLimitStatusCheck } from './opsLimit/OpsLimitGate';
