@@ -12,6 +12,10 @@ const files = readdirSync(join(root, 'bench'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+// As `npm start` does: the packages of the app and of server/ (the first-Home benchmark runs the stand-in server).
+const deps = spawnSync('bash', [join(root, 'scripts', 'ensure-deps.sh')], { cwd: root, stdio: 'inherit' });
+if (deps.status !== 0) process.exit(deps.status ?? 1);
+
 let failed = 0;
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
