@@ -90,6 +90,22 @@ function send(origin: string, method: string, requestPath: string, request: Stan
   });
 }
 
+/**
+ * Posts JSON over node's own HTTP and resolves the status, for code that must reach the stand-in without the app's
+ * client (Jest's `fetch` is Expo's stub): e.g. `fakeCentral.post = postJson` lets simulated recorders call it.
+ */
+export function postJson(url: string, json: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', headers: { 'content-type': 'application/json' }, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(json);
+  });
+}
+
 function resultOf<T>(method: string, requestPath: string, reply: RawReply): T {
   const envelope = reply.json as { ok?: boolean; result?: T; error?: string; message?: string } | undefined;
   if (!envelope || envelope.ok !== true) {

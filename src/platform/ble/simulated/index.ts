@@ -60,6 +60,8 @@ export interface SimulatedCentral extends BleCentral {
   readonly writes: WrittenChunk[];
   /** API base of each server type the recorders call ("testserver", "releaseserver"). */
   servers: Record<string, string>;
+  /** How a recorder posts JSON to its server, resolving the HTTP status; the page's fetch unless replaced. */
+  post: (url: string, json: string) => Promise<number>;
   adapterState: BleAdapterState;
   /** The failure the next scans report (a start that fails rejects); null scans normally. */
   scanFailure: ScanFailure | null;
@@ -152,16 +154,14 @@ export function createSimulatedCentral(): SimulatedCentral {
     for (const d of [...disconnections]) if (d.id === h.recorder.id) d.listener(error);
   }
 
+  const fetchPost = async (url: string, json: string) =>
+    (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: json })).status;
+
   async function post(serverType: string, path: string, body: Record<string, unknown>) {
     const base = central.servers[serverType];
     if (!base) return 'skipped' as const;
     try {
-      const res = await fetch(base + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return res.status;
+      return await central.post(base + path, JSON.stringify(body));
     } catch {
       return 'unreachable' as const;
     }
@@ -180,6 +180,7 @@ export function createSimulatedCentral(): SimulatedCentral {
     },
     writes: [],
     servers: defaultServers(),
+    post: fetchPost,
     adapterState: 'PoweredOn',
     scanFailure: null,
     get scanning() {
@@ -240,6 +241,7 @@ export function createSimulatedCentral(): SimulatedCentral {
       counter = 0;
       central.writes.length = 0;
       central.servers = defaultServers();
+      central.post = fetchPost;
       central.adapterState = 'PoweredOn';
       central.scanFailure = null;
     },
