@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import '../../../platform/jestServiceFakes';
+import '../../../test-support/serviceFakes';
 import http from 'node:http';
-import { loadStores } from '../../../core/stores/testing';
+import { loadStores } from '../../../test-support/stores';
+import { waitUntil } from '../../../test-support/realTime';
 import { postJson, startStandIn, type StandIn, type StandInLogin } from '../../../test-support/standIn';
 import type { SimulatedCentral } from '../../../platform/ble/simulated';
 
@@ -56,13 +57,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function until(condition: () => boolean, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = (condition: () => boolean) => waitUntil(condition, 10_000);
 
 test('the server operations: the list, and a removal taking the device id first and the baby id second', async () => {
   const created = await standIn.call<{ device_id: string }>('POST', '/client/device/create', {
