@@ -18,9 +18,16 @@ export const devScreens: ScreenMap = enabled
         ),
         options: { headerShown: false },
       },
+      RecentRecords: {
+        component: lazyScreen(
+          () => import('../../features/record/dev/RecentRecords').then((m) => m.RecentRecords),
+          'RecentRecords',
+        ),
+        options: { headerShown: false },
+      },
     }
   : {};
 
 export const devScreenPaths: Readonly<Record<string, string>> = enabled
-  ? { Gallery: 'dev/gallery', TimelineGallery: 'dev/timeline' }
+  ? { Gallery: 'dev/gallery', TimelineGallery: 'dev/timeline', RecentRecords: 'dev/records' }
   : {};
