@@ -5,6 +5,7 @@ export { useRootColorScheme, type RootColorScheme } from './useRootColorScheme';
 export {
   baseSchemeValues,
   resolveColorScheme,
+  useThemeColors,
   useUserColorScheme,
   type BaseSchemeValues,
   type ColorPair,

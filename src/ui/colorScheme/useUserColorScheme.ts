@@ -1,5 +1,5 @@
 import { useContext, useEffect, useReducer } from 'react';
-import { Colors } from '../kit/palette';
+import { Colors, themeColors } from '../kit/palette';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { ColorChangeEventBus } from './ColorChangeEventBus';
 import { UserColorContext, type UserColorContextValue } from './UserColorContext';
@@ -54,4 +54,13 @@ export function useUserColorScheme<M extends ColorPairs = Record<never, never>>(
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ColorChangeEventBus.getInstance().addListener(() => redraw()), []);
   return resolveColorScheme(pairs, context);
+}
+
+type ThemeColorPairs = typeof themeColors;
+
+/** The palette's colours by role (`themeColors`) for the current scheme, with the base values and any `extra` pairs. */
+export function useThemeColors<M extends ColorPairs = Record<never, never>>(
+  extra: M = {} as M,
+): UserColorScheme<ThemeColorPairs & M> {
+  return useUserColorScheme({ ...themeColors, ...extra } as ThemeColorPairs & M);
 }

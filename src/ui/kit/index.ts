@@ -1,5 +1,5 @@
 // The UI kit: every screen takes its palette, Card, Button, Text, toasts and modals from here.
-export { Colors, schemeColors, type KitColorScheme } from './palette';
+export { Colors, schemeColors, themeColors, type KitColorScheme } from './palette';
 export {
   applyComponentTheme,
   getKitColorScheme,

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Entypo from '@expo/vector-icons/Entypo';
 import { getDayOptions, getWeekOptions } from '../../../core/utils';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { Button, Text } from '../../../ui/kit';
 import { FormSelection, KeyboardAwareScrollView, ModalSheet, WheelPicker } from '../../../ui/form';
 import { ThemedCard } from '../../../ui/widgets';
-import { useAccountColors } from '../common/accountColors';
 import { formatBirthDate, gestationLabel, readonlySexText, removalQuestion, sexSelectionValue } from './babyForm';
 import { BirthDatePicker } from './BirthDatePicker';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
@@ -23,7 +23,7 @@ function sexLabel(value: number): string {
 }
 
 export function BabyDetail() {
-  const colors = useAccountColors();
+  const colors = useThemeColors();
   const {
     isNew,
     readonly,

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../ui/kit';
 
 export const BANNER_DISMISS_MS = 5000;
 export const ERROR_BANNER_COLOR = '#ff6a5d';

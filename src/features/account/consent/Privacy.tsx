@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ServiceProtocols } from '../../../core/api';
@@ -7,6 +7,7 @@ import { PrivacyCheckContext } from '../../../core/globalData';
 import { lifecycle } from '../../../platform/lifecycle';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { useDeviceDimension } from '../../../ui/device/useDeviceDimension';
+import { Text } from '../../../ui/kit';
 
 const ACCENT = '#FF9191';
 export const AGREE_DELAY_MS = 500;
@@ -96,7 +97,8 @@ const styles = StyleSheet.create({
   textContent: { paddingBottom: 8 },
   lead: { fontSize: 15, lineHeight: 22, color: '#333', marginBottom: 10, fontWeight: '600' },
   paragraph: { fontSize: 14, lineHeight: 22, color: '#555', marginBottom: 10 },
-  link: { color: ACCENT, fontWeight: 'bold' },
+  // Inside a paragraph, in its size: a kit text does not take it from the text around it.
+  link: { fontSize: 14, color: ACCENT, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
   button: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   refuse: { flex: 1, backgroundColor: '#c8c8c8' },

@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { APP_ENV_KEYS, ServerEnvs, isApiHostUrl } from '../../../core/api/env';
 import { AppWebView } from '../../../platform/webview';
 import { useUserColorScheme } from '../../../ui/colorScheme';
+import { Text } from '../../../ui/kit';
 
 export interface WebPageParams {
   url?: string;

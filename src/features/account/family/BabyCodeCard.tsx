@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { Text } from '../../../ui/kit';
 import { CodeInput } from '../../../ui/form';
 import { mineImages } from '../../../ui/pictures';
 import { ThemedCard } from '../../../ui/widgets';
-import { useAccountColors } from '../common/accountColors';
 
 export interface BabyCodeCardProps {
   /** Each complete four-digit code (the same code again only after 3 s). */
@@ -13,7 +13,7 @@ export interface BabyCodeCardProps {
 
 /** Where a family member types the share code. */
 export function BabyCodeCard({ onChange }: BabyCodeCardProps) {
-  const colors = useAccountColors();
+  const colors = useThemeColors();
   return (
     <ThemedCard style={styles.card} testID="baby-code-card">
       <Image source={mineImages.penguinIcon} style={styles.penguin} />

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCurrentBaby, useCurrentBabyAuth, useUserPreferenceStore } from '../../../core/stores';
 import { clipboard } from '../../../platform/clipboard';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { Text, Toast } from '../../../ui/kit';
 import { mineImages } from '../../../ui/pictures';
 import { ThemedCard } from '../../../ui/widgets';
-import { useAccountColors } from '../common/accountColors';
 import { actionFailureText } from '../../../core/api/failureText';
 import { buildInviteText } from './inviteText';
 import { formatCountdown, useShareCode } from './useShareCode';
@@ -19,7 +19,7 @@ export function BabyInviteCard() {
   const auth = useCurrentBabyAuth();
   // A change of rights while the card is open takes effect the next time it is opened.
   const [canInvite] = useState(auth.hasInviteAuth);
-  const colors = useAccountColors();
+  const colors = useThemeColors();
   const getBirthDuration = useUserPreferenceStore((state) => state.getBirthDuration);
   const { code, remaining, loading, manualRefresh } = useShareCode(baby?.id, canInvite);
   const name = baby?.name ?? '';

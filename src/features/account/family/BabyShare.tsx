@@ -4,10 +4,10 @@ import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase 
 import Entypo from '@expo/vector-icons/Entypo';
 import type { CooperatorEntry } from '../../../core/api';
 import { useCurrentBaby, useUserStore } from '../../../core/stores';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { Text, Toast } from '../../../ui/kit';
 import { mineImages } from '../../../ui/pictures';
 import { ThemedCard } from '../../../ui/widgets';
-import { useAccountColors } from '../common/accountColors';
 import { reloadCooperators, useCooperators } from './cooperatorStore';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry } from './memberLabel';
@@ -18,7 +18,7 @@ export function BabyShare() {
   const userId = useUserStore((state) => state.userProfile?.id);
   const baby = useCurrentBaby();
   const babyId = baby?.id;
-  const colors = useAccountColors();
+  const colors = useThemeColors();
   const list = useCooperators(babyId);
 
   // A failed reload keeps the list that is shown.

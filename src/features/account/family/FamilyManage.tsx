@@ -2,13 +2,13 @@ import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Entypo from '@expo/vector-icons/Entypo';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { PagedCarousel, type PagedCarouselHandle } from '../../../ui/carousel';
 import { Button, Colors, Text } from '../../../ui/kit';
 import { KeyboardAwareScrollView, ModalSheet } from '../../../ui/form';
 import { authImages } from '../../../ui/pictures';
 import { useDeviceDimension } from '../../../ui/device';
 import { ThemedCard } from '../../../ui/widgets';
-import { useAccountColors } from '../common/accountColors';
 import { RELATION_MAX_LENGTH, type RightField } from './familyConfig';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry, memberLabel } from './memberLabel';
@@ -28,7 +28,7 @@ const RIGHTS: { field: RightField; label: string; note?: string }[] = [
 
 /** The current baby's family, one member at a time; the creator sets relations and rights, removes and hands over. */
 export function FamilyManage() {
-  const colors = useAccountColors();
+  const colors = useThemeColors();
   const { deviceWidth } = useDeviceDimension();
   const insets = useSafeAreaInsets();
   const carousel = useRef<PagedCarouselHandle>(null);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CooperatorEntry } from '../../../core/api';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { Text } from '../../../ui/kit';
-import { useAccountColors } from '../common/accountColors';
 import { memberLabel } from './memberLabel';
 import { UserAvatar } from './UserAvatar';
 
@@ -19,7 +19,7 @@ export interface MemberCardProps {
 
 /** One family member: avatar, name, relation and, for the creator, the tag "创建者". */
 export function MemberCard({ member, isMe, isCreator, onPress, selected, width = 100, testID }: MemberCardProps) {
-  const colors = useAccountColors();
+  const colors = useThemeColors();
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { actionFailureText, getBabyById } from '../../../core/api';
 import { useCurrentBaby } from '../../../core/stores';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { Text, Toast } from '../../../ui/kit';
 import { useRequestEffect } from '../../../ui/request';
 import { ThemedCard } from '../../../ui/widgets';
-import { useAccountColors } from '../common/accountColors';
 import { BabyInviteCard } from './BabyInviteCard';
 import { idParam } from '../common/routeParams';
 
@@ -25,7 +25,7 @@ export function PublishInvite() {
   const params = (useRoute().params ?? {}) as Record<string, unknown>;
   const currentBabyId = useCurrentBaby()?.id;
   const babyId = idParam(params.babyId) ?? currentBabyId;
-  const colors = useAccountColors();
+  const colors = useThemeColors();
   const [loaded, setLoaded] = useState(false);
 
   useRequestEffect(() => (babyId ? getBabyById(babyId) : undefined), [babyId], {

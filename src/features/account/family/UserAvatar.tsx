@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { authImages } from '../../../ui/pictures';
 import { useUserColorScheme } from '../../../ui/colorScheme';
+import { Text } from '../../../ui/kit';
 
 export interface UserAvatarProps {
   /** Marks the signed-in user's own avatar with a small "我". */

@@ -1,15 +1,15 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { deactivateUser } from '../../../core/api';
-import { useUserColorScheme } from '../../../ui/colorScheme';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { KeyboardAwareScrollView } from '../../../ui/form';
-import { Button, Colors } from '../../../ui/kit';
+import { Button, Colors, Text } from '../../../ui/kit';
 import { useScreenRequest } from '../../../ui/request';
 import { AccountBanners, useBannerText } from '../common/AccountBanners';
 import { CaptchaImage, useCaptcha } from '../signIn/CaptchaImage';
-import { FORM_COLORS, type FormFieldColors } from '../signIn/codeSteps';
+import { type FormFieldColors } from '../signIn/codeSteps';
 import {
   DEACTIVATE_FAILED_TEXT,
   DEACTIVATED_TEXT,
@@ -77,7 +77,7 @@ export function Deactivate() {
   const params = (useRoute().params ?? {}) as DeactivateParams;
   const userMobile = typeof params.userMobile === 'string' && params.userMobile !== '' ? params.userMobile : undefined;
   const masked = maskMobile(userMobile);
-  const colors = useUserColorScheme({ ...FORM_COLORS, boxColor: ['#bbb', '#666b78'] });
+  const colors = useThemeColors({ boxColor: ['#bbb', '#666b78'] });
 
   const [step, setStep] = useState<DeactivateStep>('confirm');
   const [acknowledged, setAcknowledged] = useState(false);
@@ -127,11 +127,11 @@ export function Deactivate() {
               <Text style={[styles.heading, { color: colors.titleColor }]}>注意</Text>
             </View>
             {masked ? (
-              <Text style={[styles.paragraph, { color: colors.textColor }]} testID="deactivate-warning-number">
+              <Text style={[styles.paragraph, { color: colors.bodyColor }]} testID="deactivate-warning-number">
                 此操作将使<Text style={bold}>{masked}</Text>所绑定的账号注销。
               </Text>
             ) : null}
-            <Text style={[styles.paragraph, { color: colors.textColor }]}>
+            <Text style={[styles.paragraph, { color: colors.bodyColor }]}>
               注销账号后，您的账号以及该账号创建的宝宝信息将被清除，无法恢复，请谨慎操作！
             </Text>
             <Pressable
@@ -154,7 +154,7 @@ export function Deactivate() {
               >
                 {acknowledged ? <Text style={styles.tick}>✓</Text> : null}
               </View>
-              <Text style={[styles.checkLabel, { color: colors.textColor }]}>我已知晓</Text>
+              <Text style={[styles.checkLabel, { color: colors.bodyColor }]}>我已知晓</Text>
             </Pressable>
             <Button
               label="继续注销"
@@ -167,10 +167,10 @@ export function Deactivate() {
           </View>
         ) : (
           <View>
-            <Text style={[styles.paragraph, { color: colors.textColor }]}>
+            <Text style={[styles.paragraph, { color: colors.bodyColor }]}>
               您正在注销<Text style={bold}>{masked}</Text>所绑定的账号
             </Text>
-            <Text style={[styles.paragraph, { color: colors.textColor }]}>请再次输入您的手机号码，以确认注销账号</Text>
+            <Text style={[styles.paragraph, { color: colors.bodyColor }]}>请再次输入您的手机号码，以确认注销账号</Text>
             <FloatingField
               value={mobile}
               onChangeText={setMobile}
@@ -213,7 +213,8 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   heading: { fontSize: 20, fontWeight: '600', marginLeft: 8 },
   paragraph: { fontSize: 15, lineHeight: 24, marginBottom: 14 },
-  strong: { fontWeight: '600' },
+  // Inside a paragraph, in its size: a kit text does not take it from the text around it.
+  strong: { fontSize: 15, fontWeight: '600' },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   box: { width: 18, height: 18, borderWidth: 1, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   tick: { color: '#fff', fontSize: 12, lineHeight: 14 },

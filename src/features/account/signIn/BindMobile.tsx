@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { bindMobile } from '../../../core/api';
 import { syncDefaults } from '../../../core/defaults';
 import { useUserStore } from '../../../core/stores';
-import { useUserColorScheme } from '../../../ui/colorScheme';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { KeyboardAwareScrollView } from '../../../ui/form';
 import { useScreenRequest } from '../../../ui/request';
 import { AccountBanners, useBannerText } from '../common/AccountBanners';
 import { CAPTCHA_LENGTH, useCaptcha } from './CaptchaImage';
-import { CaptchaRow, FORM_COLORS, FormField, SendSmsButton, SmsCodeStep, useSmsSender, type SmsStep } from './codeSteps';
+import { CaptchaRow, FormField, SendSmsButton, SmsCodeStep, useSmsSender, type SmsStep } from './codeSteps';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
 import { failureText } from '../../../core/api/failureText';
 import { createSmsCountdown } from './smsCountdown';
+import { Text } from '../../../ui/kit';
 
 /** Time for the user to read "绑定手机成功" before the screen closes. */
 export const BIND_MOBILE_CLOSE_DELAY_MS = 2000;
@@ -41,7 +42,7 @@ export function BindMobile() {
   const navigation = useNavigation();
   const profile = useUserStore((state) => state.userProfile);
   const refreshUserProfile = useUserStore((state) => state.refreshUserProfile);
-  const colors = useUserColorScheme(FORM_COLORS);
+  const colors = useThemeColors();
 
   const [step, setStep] = useState<SmsStep>('phone');
   const [mobile, setMobile] = useState('');
@@ -134,7 +135,7 @@ export function BindMobile() {
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         {step === 'phone' ? (
           <View>
-            <Text style={[styles.current, { color: colors.textColor }]} testID="bind-mobile-current">
+            <Text style={[styles.current, { color: colors.bodyColor }]} testID="bind-mobile-current">
               {profile?.mobile ? `当前绑定手机号码：${profile.mobile}` : '当前账号未绑定手机号码'}
             </Text>
             <FormField

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { bindWeixin, unbindWeixin, type BindWeixinReply } from '../../../core/api';
 import { useUserStore } from '../../../core/stores';
 import {
@@ -9,7 +9,7 @@ import {
   WECHAT_LOGIN_RESPONSE,
 } from '../../../platform/wechat';
 import { useUserColorScheme } from '../../../ui/colorScheme';
-import { Button, Colors } from '../../../ui/kit';
+import { Button, Colors, Text } from '../../../ui/kit';
 import { useRequestEffect } from '../../../ui/request';
 import { ThemedCard } from '../../../ui/widgets';
 import { AccountBanners, useBannerText } from '../common/AccountBanners';

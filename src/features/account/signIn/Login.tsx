@@ -1,17 +1,18 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useUserColorScheme } from '../../../ui/colorScheme';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { KeyboardAwareScrollView } from '../../../ui/form';
 import { authImages } from '../../../ui/pictures';
 import { AccountBanners } from '../common/AccountBanners';
-import { CaptchaRow, FORM_COLORS, FormField, SendSmsButton, SmsCodeStep } from './codeSteps';
+import { CaptchaRow, FormField, SendSmsButton, SmsCodeStep } from './codeSteps';
 import { AgreementLine, AgreementSheet } from './LoginAgreement';
 import { useLogin } from './useLogin';
+import { Text } from '../../../ui/kit';
 
 const HUAWEI_RED = '#CE0E2D';
 
 export function Login() {
-  const colors = useUserColorScheme({ ...FORM_COLORS, linkColor: ['#3a7afe', '#6d9bff'] });
+  const colors = useThemeColors({ linkColor: ['#3a7afe', '#6d9bff'] });
   const {
     step,
     mobile,
@@ -49,7 +50,7 @@ export function Login() {
             {binding ? (
               <View style={styles.bindingHead}>
                 <Text style={[styles.title, { color: colors.titleColor }]}>绑定手机号</Text>
-                <Text style={[styles.note, { color: colors.textColor }]}>
+                <Text style={[styles.note, { color: colors.bodyColor }]}>
                   首次使用华为账号登录，请验证手机号。已有手机号账号将直接关联，之后可用华为账号登录。
                 </Text>
                 <Pressable onPress={cancelBinding} disabled={busy} accessibilityRole="link" hitSlop={6}>

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ServiceProtocols } from '../../../core/api';
 import { urlOpener } from '../../../platform/urlOpener';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { useDeviceDimension } from '../../../ui/device/useDeviceDimension';
 import { ModalSheet } from '../../../ui/form';
-import { Button, Colors } from '../../../ui/kit';
+import { Button, Colors, Text } from '../../../ui/kit';
 
 /** Hands an address to the system's URL opener (an outside browser). */
 export function openLink(url: string): void {
@@ -15,7 +15,8 @@ export function openLink(url: string): void {
 
 const LINK_COLOR = '#3a7afe';
 
-function AgreementTitles({ textColor }: { textColor: string }) {
+/** The two titles as links, joined by "及" in the size of the line they stand in. */
+function AgreementTitles({ textColor, fontSize }: { textColor: string; fontSize: number }) {
   return (
     <>
       <Text
@@ -25,7 +26,7 @@ function AgreementTitles({ textColor }: { textColor: string }) {
       >
         《服务协议》
       </Text>
-      <Text style={{ color: textColor }}>及</Text>
+      <Text style={{ color: textColor, fontSize }}>及</Text>
       <Text
         style={[styles.link, { color: LINK_COLOR }]}
         onPress={() => openLink(ServiceProtocols.Privacy)}
@@ -57,8 +58,8 @@ export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange:
         {agreed ? <Text style={styles.tick}>✓</Text> : null}
       </Pressable>
       <Text style={[styles.lineText, { color: textColor }]}>
-        <Text>我同意</Text>
-        <AgreementTitles textColor={textColor} />
+        <Text style={[styles.lineText, { color: textColor }]}>我同意</Text>
+        <AgreementTitles textColor={textColor} fontSize={styles.lineText.fontSize} />
       </Text>
     </View>
   );
@@ -89,7 +90,7 @@ export function AgreementSheet({ visible, onClose }: { visible: boolean; onClose
       >
         <Text style={[styles.sheetTitle, { color: titleColor }]}>请阅读并同意以下条款</Text>
         <Text style={[styles.sheetTitles, { color: textColor }]}>
-          <AgreementTitles textColor={textColor} />
+          <AgreementTitles textColor={textColor} fontSize={styles.sheetTitles.fontSize} />
         </Text>
         <Button label="同意并继续" onPress={() => onClose(true)} style={styles.sheetButton} testID="agreement-accept" />
       </View>

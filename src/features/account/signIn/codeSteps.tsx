@@ -1,10 +1,10 @@
 // The pieces the sign-in and phone-binding screens share: the framed fields, the image captcha row and the send
 // button of the phone step with its countdown, then the step where the SMS code is typed.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { sendSms } from '../../../core/api';
 import { CodeInput } from '../../../ui/form';
-import { Button } from '../../../ui/kit';
+import { Button, Text } from '../../../ui/kit';
 import { CaptchaImage, type CaptchaEntry } from './CaptchaImage';
 import type { SmsCountdown } from './smsCountdown';
 
@@ -12,17 +12,6 @@ export type SmsStep = 'phone' | 'code';
 
 export const SMS_CODE_LENGTH = 6;
 const COUNTDOWN_TICK_MS = 1000;
-
-/** The colours of the account forms (sign-in, binding, deactivation), light and dark. */
-export const FORM_COLORS = {
-  titleColor: ['#333', '#f2f3f5'],
-  textColor: ['#666', '#aab0bd'],
-  fieldBackground: ['#fff', '#323644'],
-  fieldBorder: ['#e5e5e5', '#3d4152'],
-  fieldText: ['#333', '#f2f3f5'],
-  placeholderColor: ['#aaa', '#7d8290'],
-  spinnerColor: ['#999', '#aab0bd'],
-} as const;
 
 export interface FormFieldColors {
   fieldBackground: string;
