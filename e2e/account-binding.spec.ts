@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiResult, freshMobile, openAppAs, openSignedIn, PREFERENCES_KEY, signed, signInThroughApi, type Login } from './auth';
-import { snap } from './helpers';
+import { snap, snapSettled } from './helpers';
 
 // Binding a second phone number (one that another account holds), WeChat binding, deactivation and the environment
 // switch, against the stand-in.
@@ -37,12 +37,6 @@ async function openSettingsFromMyTab(page: Page): Promise<void> {
   await expect(page.getByTestId('my-tab')).toBeVisible();
   await page.getByLabel('设置', { exact: true }).click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
-}
-
-/** A picture once dialogs, sheets and toasts have finished moving in or out. */
-async function snapSettled(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await snap(page, name);
 }
 
 /** Waits for the captcha picture, then reads its text the way a person would. */

@@ -1,15 +1,9 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { apiRefusal, apiResult, openAppAs, openSignedIn, signed, signInThroughApi, type Login } from './auth';
-import { snap as snapNow } from './helpers';
+import { snapSettled as snap } from './helpers';
 
 // Babies, share codes and the family, with two phones (browser contexts) against the stand-in: the owner creates a
 // baby and shares it, a second account joins with the code, and the owner sets rights and hands the baby over.
-
-/** A picture once sheets, dialogs and toasts have finished coming in or going away. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await snapNow(page, name);
-}
 
 /** A second phone with the same screen and settings as the first. */
 async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { snap } from './helpers';
+import { snapSettled as snap } from './helpers';
 
 // The demo parent of the stand-in's fresh database: signing in shows that family's baby on the My tab.
 const DEMO_PARENT = '13800000001';

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiResult, openAppAs, PREFERENCES_KEY, signed, signInThroughApi, type Login, type PhoneStorage } from './auth';
-import { snap } from './helpers';
+import { snap, snapSettled } from './helpers';
 
 // The My tab and Settings against the stand-in. Each signed-in case signs up a phone number of its own, so the
 // preferences and babies it changes are nobody else's.
@@ -34,12 +34,6 @@ const storedDefaults = (page: Page) =>
 
 const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
-
-/** Dialogs and sheets fade or slide in; a picture taken before they settle shows them half drawn. */
-async function snapSettled(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await snap(page, name);
-}
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
