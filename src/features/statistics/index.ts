@@ -46,3 +46,18 @@ export {
   type RegularityKind,
   type RegularityStatisticItem,
 } from './regularity/regularityData';
+export { RegularityChart, type RegularityChartProps } from './regularity/RegularityChart';
+export { LayoutContext, useLayoutContext, type RegularityLayout } from './regularity/LayoutContext';
+export { GridColumn, type GridColumnProps } from './regularity/GridColumn';
+export { XAxisCell, type XAxisCellProps } from './regularity/XAxisCell';
+export { BarChart, type BarChartSmallProps, type RegularityBarSize } from './regularity/BarChart';
+export { YAxis, type YAxisProps } from './regularity/YAxis';
+export { yData, type RegularityRow } from './regularity/yData';
+export {
+  FilterBar,
+  FilterBarBtn,
+  type FilterBarBtnProps,
+  type FilterBarOption,
+  type FilterBarProps,
+} from './regularity/FilterBar';
+export { RecordStatisticItemComp, type RecordStatisticItemCompProps } from './regularity/RecordStatisticItemComp';
