@@ -271,6 +271,55 @@ describe('endpoint table', () => {
   });
 });
 
+describe('statistic day rows', () => {
+  const wireRow = (startTime: unknown, endTime: unknown) => ({ startTime, endTime, feed_times: 1 });
+  // as sent -> startTime, endTime as the app reads them (absent: the row has no day)
+  const cases: [string, unknown, unknown, number | undefined, number | undefined][] = [
+    ['numbers', 1_000, 2_000, 1_000, 2_000],
+    ['numeric text', '1746028800000', ' 1746115199999 ', 1746028800000, 1746115199999],
+    ['text that is no number', 'today', '2026-05-01', undefined, undefined],
+    ['empty text and null', '', null, undefined, undefined],
+    ['missing', undefined, undefined, undefined, undefined],
+  ];
+  const read = (startTime: number | undefined, endTime: number | undefined) => ({
+    feed_times: 1,
+    ...(startTime === undefined ? {} : { startTime }),
+    ...(endTime === undefined ? {} : { endTime }),
+  });
+
+  test.each(cases)('range endpoint, %s', async (_name, start, end, startTime, endTime) => {
+    servers.pdt.reply('POST', '/client/baby/9/statistic/range', {
+      json: { ok: true, result: { hasChanged: true, statisticSyncId: 's', data: [wireRow(start, end)] } },
+    });
+    const reply = await api.getStatisticRecordsRange(9, { startTime: 1, endTime: 2 });
+    expect(reply).toEqual({ hasChanged: true, statisticSyncId: 's', data: [read(startTime, endTime)] });
+  });
+
+  test.each(cases)('page endpoint, %s', async (_name, start, end, startTime, endTime) => {
+    const result = { data: [{ id: 20260501, ...wireRow(start, end) }], nextCursor: null, revision: 'r' };
+    servers.pdt.reply('POST', '/client/baby/9/statistic/page', { json: { ok: true, result } });
+    await expect(api.getStatisticRecordsPage(9, { beforeTime: 3 })).resolves.toEqual({
+      ...result,
+      data: [{ id: 20260501, ...read(startTime, endTime) }],
+    });
+  });
+
+  test('a reply without rows, or with entries that are no rows, gives an empty or shorter list', async () => {
+    servers.pdt.reply('POST', '/client/baby/9/statistic/range', {
+      json: { ok: true, result: { hasChanged: false, statisticSyncId: 's' } },
+    });
+    await expect(api.getStatisticRecordsRange(9, { startTime: 1, endTime: 2 })).resolves.toEqual({
+      hasChanged: false,
+      statisticSyncId: 's',
+      data: [],
+    });
+    servers.pdt.reply('POST', '/client/baby/9/statistic/page', {
+      json: { ok: true, result: { data: [null, 7, wireRow(5, 2_000)], reset: false } },
+    });
+    await expect(api.getStatisticRecordsPage(9, {})).resolves.toEqual({ data: [read(5, 2_000)], reset: false });
+  });
+});
+
 describe('path parameters', () => {
   test.each([
     ['getBabyById', (a: Api) => a.getBabyById('1/../../user/deactivate'), '/client/baby/1%2F..%2F..%2Fuser%2Fdeactivate'],

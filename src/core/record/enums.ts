@@ -142,6 +142,9 @@ export const SupplementUnitList: readonly SupplementUnit[] = deepFreeze(Object.v
 export const casualRecordCategories = deepFreeze(['未分类', '黄疸', '运动', '用药', '不舒服'] as const);
 export type CasualRecordCategory = (typeof casualRecordCategories)[number];
 
+/** Off: the account page opens the reminder centre of the server's reminders, never the older local one. */
+export const EnableLegacyNotify = false;
+
 /** Reminder kinds of a baby's reminder settings. */
 export const NotifyType = nameTable(['FeedTiming', 'AntiClog', 'Feed', 'Diaper'] as const);
 export type NotifyType = (typeof NotifyType)[keyof typeof NotifyType];

@@ -14,7 +14,7 @@ import {
 } from '../../test-support/testServer';
 import { drain, waitUntil } from '../../test-support/realTime';
 import type { StatisticRangeSnapshot } from './rangeCache';
-import type { StatisticRange, StatisticRecord } from './types';
+import type { StatisticRange, StatisticRecord, StatisticRecordWire } from './types';
 
 const BABY = 5;
 const RANGE_PATH = `/client/baby/${BABY}/statistic/range`;
@@ -236,6 +236,23 @@ describe('updateStatisticDataById', () => {
     removeCallback();
     await lib.updateStatisticDataById(BABY);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test('day bounds sent as numeric text arrive as numbers; a row whose bounds are no time has no day anywhere', async () => {
+    const recent = lib.getRecentStatisticRange();
+    const wire: StatisticRecordWire[] = [
+      { ...row(18, { poop_times: 1 }), startTime: String(day(2026, 5, 18)), endTime: String(day(2026, 5, 19) - 1) },
+      { ...row(19, { poop_times: 4 }), startTime: 'yesterday', endTime: null },
+      { ...row(20, { poop_times: 2 }), startTime: '' },
+    ];
+    server.reply('POST', RANGE_PATH, () => rangeReply(wire as StatisticRecord[], 'r'));
+    const written: unknown[] = [];
+    calendar.setWidgetCalendarWriter((entries) => void written.push(entries));
+    const rows = await lib.updateStatisticDataById(BABY);
+    expect(rows).toEqual([row(18, { poop_times: 1 }), { poop_times: 4 }, { endTime: day(2026, 5, 21) - 1, poop_times: 2 }]);
+    expect(lib.statisticRangeCache.entry(BABY, recent).snapshot.data).toBe(rows);
+    await waitUntil(() => written.length === 1);
+    expect(written).toEqual([[{ date: '2026-05-18', calendarType: 1, count: 1 }]]);
   });
 
   test('with invalidation every entry of the baby asks again without its sync id', async () => {

@@ -8,10 +8,13 @@
 export interface StatisticRecord {
   /** Present on the rows of the page endpoint only. */
   id?: number;
-  /** The day's local 00:00. Some servers send it as a numeric text, so read it through `Number`. */
-  startTime: number | string;
-  /** The last millisecond of the same day. */
-  endTime: number;
+  /**
+   * The day's local 00:00. The server may send it as numeric text; rows are read once where they enter the app
+   * (`readStatisticRows`), and a value that is no time leaves the row without a day.
+   */
+  startTime?: number;
+  /** The last millisecond of the same day; read like `startTime`. */
+  endTime?: number;
   /** Breast feeds. */
   feed_times?: number;
   /** Breast-feeding time per side; their sum is the day's feeding time. */
@@ -82,6 +85,12 @@ export interface TemperatureTimeMapEntry {
   /** The unit. */
   type: string;
 }
+
+/** A day row as the server sends it: the day's bounds may be numeric text, null or missing. */
+export type StatisticRecordWire = Omit<StatisticRecord, 'startTime' | 'endTime'> & {
+  startTime?: number | string | null;
+  endTime?: number | string | null;
+};
 
 /** Epoch milliseconds, start inclusive, end exclusive; with the baby id it names one cache entry. */
 export interface StatisticRange {

@@ -38,11 +38,7 @@ describe('getWidgetCalendarDataFromStatisticRecords', () => {
       [row(5, { extra_record_content: '' }), row(6, { extra_record_content: 'null', supplement_times: null })],
       [],
     ],
-    [
-      'a start time sent as numeric text still gives its day',
-      [row(7, { startTime: String(may(7)), poop_times: 1 })],
-      [{ date: '2026-05-07', calendarType: 1, count: 1 }],
-    ],
+    ['a row without a day gives nothing', [row(7, { startTime: undefined, poop_times: 1 })], []],
   ])('%s', (_name, rows, expected) => {
     expect(getWidgetCalendarDataFromStatisticRecords(rows)).toEqual(expected);
   });

@@ -15,8 +15,8 @@ const MEDICINE_CATEGORY = '用药';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function localDate(time: number | string): string {
-  const d = new Date(Number(time));
+function localDate(time: number): string {
+  const d = new Date(time);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
@@ -33,6 +33,8 @@ function medicineCount(text: string | null | undefined): number {
 export function getWidgetCalendarDataFromStatisticRecords(rows: readonly StatisticRecord[]): WidgetCalendarEntry[] {
   const out: WidgetCalendarEntry[] = [];
   for (const row of rows) {
+    // A row without a day has no place on the calendar.
+    if (row.startTime === undefined) continue;
     const date = localDate(row.startTime);
     const counts: [WidgetCalendarType, number][] = [
       [WidgetCalendarType.poop, count(row.poop_times)],

@@ -13,7 +13,7 @@ import {
   type TestServer,
 } from '../../../test-support/testServer';
 import { drain, waitUntil } from '../../../test-support/realTime';
-import type { StatisticRange, StatisticRecord } from '../../../core/statistics';
+import type { StatisticRange, StatisticRecord, StatisticRecordWire } from '../../../core/statistics';
 import type { StatisticHistorySnapshot } from './statisticHistory';
 
 // The history against the app's real range cache and a real HTTP server that answers each page with one row per day.
@@ -155,8 +155,8 @@ describe('StatisticHistory', () => {
   test('a day delivered by two pages keeps the row of the older page', async () => {
     const firstStart = day(2026, 4, 21);
     serve((range, n) => {
-      const rows = rowsOf(range);
-      // The older page also sends the first page's first day.
+      const rows: StatisticRecordWire[] = rowsOf(range);
+      // The older page also sends the first page's first day, its start as numeric text.
       if (n === 1) rows.push({ startTime: String(firstStart), endTime: day(2026, 4, 22) - 1, food_times: -1 });
       return ok({ hasChanged: true, data: rows, statisticSyncId: `s${n}` });
     });

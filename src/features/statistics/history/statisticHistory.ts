@@ -114,7 +114,7 @@ export class StatisticHistory {
       }
       if (page.loaded) startTime = page.range.startTime;
       // Later pages (older ranges) replace rows of the same day.
-      for (const row of snapshot?.data ?? []) byStart.set(Number(row.startTime), row);
+      for (const row of snapshot?.data ?? []) if (row.startTime !== undefined) byStart.set(row.startTime, row);
     }
     const data = [...byStart.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
     const snapshot: StatisticHistorySnapshot = {

@@ -278,7 +278,10 @@ function dayOfDate(records: readonly StatisticRecord[], date: Dayjs): DayContent
   if (!index || index.length !== records.length) {
     const byDate = new Map<number, DayContent>();
     for (const record of records) {
-      const end = new Date(record.endTime);
+      const { endTime } = record;
+      // A row without a day has no column.
+      if (endTime === undefined) continue;
+      const end = new Date(endTime);
       const key = dateKey(end.getFullYear(), end.getMonth(), end.getDate());
       // The first row of a date wins.
       if (!byDate.has(key)) byDate.set(key, { row: record });
