@@ -3,3 +3,22 @@ export { VoicePanel } from './VoicePanel';
 export { VoiceRecognitionPanelRef, type VoiceFocusTarget, type VoiceRecognitionPanelHandle } from './VoiceRecognitionPanelRef';
 export { VoiceDemo } from './VoiceDemo';
 export { VoiceRecord } from './VoiceRecord';
+export {
+  charactersOf,
+  currentVoiceEnv,
+  TYPING_MS_PER_CHARACTER,
+  VoiceStatus,
+  voiceStatusOf,
+  type VocalRecordReply,
+  type VoiceRecordEntry,
+  type VoiceResponseType,
+} from './voiceTypes';
+export {
+  useVoiceRecordStore,
+  VOICE_RECORD_LIFETIME_MS,
+  VOICE_RECORD_STORE_KEY,
+  voiceRecordsRestored,
+  type VoiceRecordStoreData,
+  type VoiceRecordStoreState,
+} from './voiceRecordStore';
+export { useVoiceStore, visibleVoiceRecords, type VoiceStoreView } from './useVoiceStore';
