@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import http from 'node:http';
-import { startTestServer, type ScriptedReply, type TestServer } from '../../core/api/testServer';
-import { loadStores, settle, waitUntil, type LoadedStores } from '../../core/stores/testing';
+import { startTestServer, type ScriptedReply, type TestServer } from '../../test-support/testServer';
+import { loadStores, settle, waitUntil, type LoadedStores } from '../../test-support/stores';
 import type { VoiceRecordEntry, VocalRecordReply } from './voiceTypes';
 
 jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
@@ -47,8 +47,13 @@ async function load(seed: VoiceRecordEntry[] | null, signedIn = true) {
   voice = require('./index') as VoiceModule;
   await voice.voiceRecordsRestored;
   if (signedIn) {
+    // Signing in loads the baby list; the selection is made once it is in.
+    server.reply('GET', '/client/user/babies', {
+      json: { ok: true, result: [5, 6].map((id) => ({ id, name: `宝宝${id}`, sex: 0, birth_time: '2025-01-01', oid: 7 })) },
+    });
     app.stores.useUserStore.setState({ userProfile: { id: 7 } });
-    app.stores.useBabyStore.setState({ babies: [], selectedBabyId: 5 });
+    await waitUntil(() => app.stores.useBabyStore.getState().babies.length === 2);
+    app.stores.useBabyStore.setState({ selectedBabyId: 5 });
   }
   await settle();
 }

@@ -9,7 +9,7 @@ const PATTERN: Record<HapticKind, number | number[]> = { impactLight: 15, notifi
 // A browser has no haptic engine; the vibration API stands in where the browser offers one (and may refuse it while
 // the page has not been touched). The E2E build records the calls on the fake instead.
 function browserHaptics(): Haptics {
-  if (testFakesEnabled) {
+  if (testFakesEnabled()) {
     const fake = createFakeHaptics();
     exposeTestFake('haptics', fake);
     return fake;

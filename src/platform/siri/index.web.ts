@@ -8,7 +8,7 @@ const unavailable = () => Promise.reject(new Error(SIRI_UNAVAILABLE_TEXT));
 
 // No Siri in a browser. The E2E build puts the scriptable fake here, so a test can hand the app Siri-made ids.
 function browserSiri(): SiriService {
-  if (testFakesEnabled) {
+  if (testFakesEnabled()) {
     const fake = createFakeSiri();
     exposeTestFake('siri', fake);
     return fake;
