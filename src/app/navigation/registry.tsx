@@ -13,7 +13,7 @@ const record = () => import('../../features/record');
 const recorder = () => import('../../features/recorder');
 const notify = () => import('../../features/notify');
 const widget = () => import('../../features/widget');
-const vaccine = () => import('../../features/vaccine');
+const vaccine = () => import('../../features/vaccine/screens');
 const voice = () => import('../../features/voice');
 
 const AcceptInvite = lazyScreen(() => account().then((m) => m.AcceptInvite), 'AcceptInvite');

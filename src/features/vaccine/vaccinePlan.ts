@@ -49,9 +49,37 @@ export interface VaccineAgeOption {
   value: number;
 }
 
+/** A vaccine the user adds to the plan. */
+export interface CustomVaccine {
+  name: string;
+  /** Month age: one of the plan's ages. */
+  age: number;
+  remark: string;
+}
+
+export type NewCustomVaccine = CustomVaccine & { babyId: number };
+export type ChangedCustomVaccine = CustomVaccine & { id: number };
+
+/** The custom vaccine as the server answers a create or an update. */
+export interface SavedCustomVaccine extends CustomVaccine {
+  id: number;
+}
+
+/** Records a vaccination: a plan vaccine by `vaccineId`, a custom one by `customVaccineId`. */
+export type VaccinationRequest =
+  | { babyId: number; vaccineId: number; customVaccineId?: undefined; time: number }
+  | { babyId: number; customVaccineId: number; vaccineId?: undefined; time: number };
+
+/** The vaccination time as the server sent it: epoch milliseconds (also as a text of digits) or a date-time text. */
+function inoculationMoment(time: VaccineGroupItem['inoculate_time']): dayjs.Dayjs | undefined {
+  if (time === null || time === undefined || time === '') return undefined;
+  if (typeof time === 'string' && /^\d+$/.test(time.trim())) return dayjs(Number(time));
+  return dayjs(time);
+}
+
 export function createUiVaccine(item: VaccineGroupItem, sectionIndex: number, itemIndex: number, isLastItem: boolean): UiVaccine {
   const checked = Boolean(item.record_id);
-  const time = checked && item.inoculate_time != null ? dayjs(item.inoculate_time) : undefined;
+  const time = checked ? inoculationMoment(item.inoculate_time) : undefined;
   return {
     data: item,
     id: item.id,

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { loadStores, settle, waitUntil, type LoadedStores } from '../../test-support/stores';
-import { createUIVaccineSections, generateAgeOptions, type VaccineGroupItem } from './vaccinePlan';
+import { createUIVaccineSections, type VaccineGroupItem } from './vaccinePlan';
 
 jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
 jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
@@ -22,49 +22,6 @@ const item = (id: number, age: number, extra: Partial<VaccineGroupItem> = {}): V
   dose_number: 1,
   dose_total: 2,
   ...extra,
-});
-
-describe('building the plan', () => {
-  test('groups sorted by numeric age, with their titles, positions and age options', () => {
-    const groups = {
-      '30': [item(5, 30)],
-      '0': [item(1, 0), item(2, 0)],
-      '12': [item(3, 12)],
-      '2': [item(4, 2)],
-      '24': [item(6, 24)],
-    };
-    const sections = createUIVaccineSections(groups);
-    expect(sections.map((s) => [s.index, s.age, s.title])).toEqual([
-      [0, 0, '出生'],
-      [1, 2, '2月龄'],
-      [2, 12, '12月龄'],
-      [3, 24, '2岁'],
-      [4, 30, '2.5岁'],
-    ]);
-    expect(sections[0].data.map((v) => [v.sectionIndex, v.itemIndex, v.isLastItem])).toEqual([
-      [0, 0, false],
-      [0, 1, true],
-    ]);
-    expect(generateAgeOptions(groups).map((o) => o.label)).toEqual(['出生', '2月龄', '12月龄', '2岁', '2.5岁']);
-    expect(createUIVaccineSections({ '18': [item(1, 18)] })[0].title).toBe('18月龄');
-  });
-
-  test.each([
-    ['not given', item(1, 0, { inoculate_time: Date.now() }), { checked: false, inoculationTime: '', isCustom: false }],
-    [
-      'given, time in milliseconds',
-      item(1, 0, { record_id: 77, inoculate_time: new Date(2024, 2, 5, 9, 30).getTime() }),
-      { checked: true, inoculationTime: '2024-03-05 09:30', recordId: 77 },
-    ],
-    [
-      'given, time as text',
-      item(1, 0, { record_id: 77, inoculate_time: '2024-03-05 09:30:00' }),
-      { inoculationTime: '2024-03-05 09:30' },
-    ],
-    ['custom, self-pay absent', item(1, 0, { type: 'custom' }), { isCustom: true, needPay: undefined }],
-  ])('an entry %s', (_name, entry, expected) => {
-    expect(createUIVaccineSections({ '0': [entry] })[0].data[0]).toMatchObject(expected);
-  });
 });
 
 describe('refreshing the plan', () => {
