@@ -25,9 +25,16 @@ export const devScreens: ScreenMap = enabled
         ),
         options: { headerShown: false },
       },
+      RegularityGallery: {
+        component: lazyScreen(
+          () => import('../../features/statistics/regularity/dev/RegularityGallery').then((m) => m.RegularityGallery),
+          'RegularityGallery',
+        ),
+        options: { headerShown: false },
+      },
     }
   : {};
 
 export const devScreenPaths: Readonly<Record<string, string>> = enabled
-  ? { Gallery: 'dev/gallery', TimelineGallery: 'dev/timeline', RecentRecords: 'dev/records' }
+  ? { Gallery: 'dev/gallery', TimelineGallery: 'dev/timeline', RecentRecords: 'dev/records', RegularityGallery: 'dev/regularity' }
   : {};

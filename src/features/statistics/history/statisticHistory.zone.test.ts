@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../../../..');
-const RUNNER = path.join(__dirname, 'statisticHistory.zoneRunner.ts');
+const RUNNER = path.join(ROOT, 'src/test-support/statisticHistory.zoneRunner.ts');
 
 function runIn(zone: string) {
   const r = spawnSync(process.execPath, ['--import', 'tsx', RUNNER], {

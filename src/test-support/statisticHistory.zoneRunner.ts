@@ -1,6 +1,6 @@
 // Evaluates the day lists in this process's time zone and prints them as local date-time texts. Started by
 // statisticHistory.zone.test.ts with TZ set, since a running process cannot change its zone.
-import { addLocalDays, statisticHistoryDays } from './statisticHistory';
+import { addLocalDays, statisticHistoryDays } from '../features/statistics/history/statisticHistory';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 const pad = (n: number) => String(n).padStart(2, '0');
