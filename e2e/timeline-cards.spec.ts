@@ -50,7 +50,7 @@ test.describe('timeline drawing', () => {
       await expect(lineOf(running).first()).not.toHaveText(before ?? '');
       await expect(lineOf(running).first()).toHaveText(/^右([0-9]+秒|1分钟)$/);
 
-      // Every kind with a card shows one; the legacy simple sleep and the kinds whose cards come later are empty rows.
+      // Every kind with a card shows one; the legacy simple sleep is an empty row.
       const lines: Record<string, string[]> = {
         excretion: ['臭臭/中/正常/黄色 小便/少', '换完很开心'],
         bottle: ['120ml', '喝得很快'],
@@ -79,11 +79,14 @@ test.describe('timeline drawing', () => {
       await expect(lineOf(card(page, 'feed').nth(1))).toHaveText(['右40秒 左12分钟']);
       await expect(card(page, 'feed').nth(2).getByTestId('record-card-title')).toHaveText('亲喂(计时暂停)');
       await expect(lineOf(card(page, 'feed').nth(3))).toHaveText(['左8分钟 右12分钟', '吃饱了']);
-      for (const kind of ['sleepSimple', 'vaccine', 'voice']) {
-        await expect(card(page, kind)).toHaveCount(1);
-        await expect(card(page, kind)).toHaveText('');
-        expect((await card(page, kind).boundingBox())?.height).toBe(0);
-      }
+      await expect(card(page, 'sleepSimple')).toHaveCount(1);
+      await expect(card(page, 'sleepSimple')).toHaveText('');
+      expect((await card(page, 'sleepSimple').boundingBox())?.height).toBe(0);
+      // A vaccination whose vaccine is not in the (unloaded) plan, and a voice item whose entry is not on this phone.
+      await expect(card(page, 'vaccine').getByTestId('record-card-title')).toHaveText('疫苗');
+      await expect(lineOf(card(page, 'vaccine'))).toHaveText(['']);
+      await expect(card(page, 'voice').getByTestId('record-card-title')).toHaveText('');
+      await expect(lineOf(card(page, 'voice'))).toHaveText(['记录内容:']);
       expect(await style(card(page, 'milk').getByTestId('record-card'), 'background-color')).toBe(CARD[scheme]);
       expect(await style(card(page, 'milk').getByTestId('record-card-disc'), 'background-color')).toBe('rgb(222, 252, 241)');
 

@@ -22,5 +22,8 @@ export {
   SupplementItem,
   type RecordCardProps,
 } from './cards/recordCards';
+export { VoiceItem, VOICE_POLL_MS, FRESH_REPLY_MS } from './cards/VoiceItem';
+export { VaccineItem, doseTagText } from './cards/VaccineItem';
+export { BasicBadge, BigModelBadge } from './cards/badges';
 export { TimelineSummary, type TimelineSummaryProps, type TodayData } from './summary/TimelineSummary';
 export { TimelineSectionHead, type TimelineSectionHeadProps } from './summary/TimelineSectionHead';

@@ -75,11 +75,19 @@ export function RecordCardWrapper({ title, displayTime, isTiming, nextTitle, chi
   );
 }
 
-/** One line of grey detail text under a card's title. */
-export function DetailLine({ children }: { children: ReactNode }) {
+/** One line of grey detail text under a card's title (more when `numberOfLines` allows; 0 sets no limit). */
+export function DetailLine({
+  children,
+  numberOfLines = 1,
+  testID = 'record-card-line',
+}: {
+  children: ReactNode;
+  numberOfLines?: number;
+  testID?: string;
+}) {
   const { greyColor } = useUserColorScheme(SCHEME);
   return (
-    <Text style={cardStyles.detail} color={greyColor} numberOfLines={1} testID="record-card-line">
+    <Text style={cardStyles.detail} color={greyColor} numberOfLines={numberOfLines} testID={testID}>
       {children}
     </Text>
   );

@@ -23,11 +23,10 @@ import {
 } from './recordCards';
 import { RecordThemeContext } from './RecordThemeContext';
 import { SHAKE_REST, shakeAngle, startShake } from './shake';
+import { VaccineItem } from './VaccineItem';
+import { VoiceItem } from './VoiceItem';
 
-/**
- * The card of each display type. A type without a card (the legacy simple sleep, and voice and vaccine items until
- * their cards exist) draws an empty row.
- */
+/** The card of each display type. A type without a card (the legacy simple sleep) draws an empty row. */
 export const cardTable: Readonly<Partial<Record<DisplayType, ComponentType<RecordCardProps>>>> = Object.freeze({
   [DisplayType.feed]: FeedItem,
   [DisplayType.bottle]: BottleItem,
@@ -46,6 +45,8 @@ export const cardTable: Readonly<Partial<Record<DisplayType, ComponentType<Recor
   [DisplayType.growth]: GrowthItem,
   [DisplayType.suck]: SuckItem,
   [DisplayType.supplement]: SupplementItem,
+  [DisplayType.vaccine]: VaccineItem,
+  [DisplayType.voice]: VoiceItem,
 });
 
 /** Whether a tap may open the item: a breast feed also needs the feed-duration right. */
