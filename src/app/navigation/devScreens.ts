@@ -2,34 +2,26 @@ import { config } from '../../core/config';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenMap } from './registry';
 
-// Screens of development and test builds only, with their web addresses; their code is fetched only when shown.
+// Screens of development and test builds only, with their web addresses; their code comes with the other lazily
+// fetched screens, only when shown.
 const enabled = config.testFakes || (typeof __DEV__ !== 'undefined' && __DEV__);
 
 export const devScreens: ScreenMap = enabled
   ? {
       Gallery: {
-        component: lazyScreen(() => import('../../ui/gallery/WidgetGallery').then((m) => m.WidgetGallery), 'Gallery'),
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.WidgetGallery), 'Gallery'),
         options: { headerShown: false },
       },
       TimelineGallery: {
-        component: lazyScreen(
-          () => import('../../features/timeline/dev/TimelineGallery').then((m) => m.TimelineGallery),
-          'TimelineGallery',
-        ),
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.TimelineGallery), 'TimelineGallery'),
         options: { headerShown: false },
       },
       RecentRecords: {
-        component: lazyScreen(
-          () => import('../../features/record/dev/RecentRecords').then((m) => m.RecentRecords),
-          'RecentRecords',
-        ),
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.RecentRecords), 'RecentRecords'),
         options: { headerShown: false },
       },
       RegularityGallery: {
-        component: lazyScreen(
-          () => import('../../features/statistics/regularity/dev/RegularityGallery').then((m) => m.RegularityGallery),
-          'RegularityGallery',
-        ),
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.RegularityGallery), 'RegularityGallery'),
         options: { headerShown: false },
       },
     }

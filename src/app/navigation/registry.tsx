@@ -6,15 +6,17 @@ import { getPlatformFlavour, type PlatformFlavour } from '../../platform/flavour
 import { Home } from '../../features/timeline/Home';
 import { lazyHeader, lazyScreen } from './lazyScreen';
 
-// Home is the first drawn tab and comes with start-up; every other screen and header is fetched when first shown.
-const account = () => import('../../features/account');
-const statistics = () => import('../../features/statistics');
-const record = () => import('../../features/record');
-const recorder = () => import('../../features/recorder');
-const notify = () => import('../../features/notify');
-const widget = () => import('../../features/widget');
-const vaccine = () => import('../../features/vaccine/screens');
-const voice = () => import('../../features/voice');
+// Home is the first drawn tab and comes with start-up; every other screen and header is fetched when first shown, all
+// in one chunk (see lazyScreens.ts).
+const screens = () => import('./lazyScreens');
+const account = () => screens().then((m) => m.account);
+const statistics = () => screens().then((m) => m.statistics);
+const record = () => screens().then((m) => m.record);
+const recorder = () => screens().then((m) => m.recorder);
+const notify = () => screens().then((m) => m.notify);
+const widget = () => screens().then((m) => m.widget);
+const vaccine = () => screens().then((m) => m.vaccine);
+const voice = () => screens().then((m) => m.voice);
 
 const AcceptInvite = lazyScreen(() => account().then((m) => m.AcceptInvite), 'AcceptInvite');
 const BabyDetail = lazyScreen(() => account().then((m) => m.BabyDetail), 'BabyDetail');

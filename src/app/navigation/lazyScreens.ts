@@ -1,0 +1,16 @@
+// Every screen other than Home, its headers and the development pages, in one chunk of the web build that is fetched
+// when the first of them is shown. One chunk on purpose: the web export loads at start every module that two lazily
+// fetched chunks share (the animation library, the form parts, the statistics code), so screens split by feature would
+// bring most of their code back into start-up.
+export * as account from '../../features/account';
+export * as notify from '../../features/notify';
+export * as record from '../../features/record';
+export * as recorder from '../../features/recorder';
+export * as statistics from '../../features/statistics';
+export * as vaccine from '../../features/vaccine/screens';
+export * as voice from '../../features/voice';
+export * as widget from '../../features/widget';
+export { RecentRecords } from '../../features/record/dev/RecentRecords';
+export { TimelineGallery } from '../../features/timeline/dev/TimelineGallery';
+export { RegularityGallery } from '../../features/statistics/regularity/dev/RegularityGallery';
+export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
