@@ -77,7 +77,7 @@ test('owner creates and shares a baby, a second account joins with the code; edi
   await expect(owner.getByTestId('my-tab')).toBeVisible();
   await expect(owner.getByTestId('baby-carousel').getByText('小满').first()).toBeVisible();
   await snap(owner, 'family-owner-my-with-baby');
-  const [baby] = await apiResult<{ id: number; name: string; sex: number; gestationalDays: number }[]>(
+  const [baby] = await apiResult<[{ id: number; name: string; sex: number; gestationalDays: number }]>(
     await owner.request.get('/client/user/babies', { headers: signed(ownerLogin) }),
   );
   expect(baby).toMatchObject({ name: '小满', sex: 1, gestationalDays: 283 });
@@ -186,7 +186,7 @@ test('owner creates and shares a baby, a second account joins with the code; edi
   await expect(owner.getByTestId('relation-text')).toHaveText('奶奶');
   await expect(owner.getByTestId('transfer-row')).toHaveCount(0);
   await snap(owner, 'family-after-transfer');
-  const [handedOver] = await apiResult<{ oid: number }[]>(
+  const [handedOver] = await apiResult<[{ oid: number }]>(
     await member.request.get('/client/user/babies', { headers: signed(memberLogin) }),
   );
   expect(handedOver.oid).toBe(memberLogin.id);

@@ -35,7 +35,7 @@ async function openGallery(page: Page, displayType?: string) {
   await page.addInitScript(() => window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1'));
   if (displayType) {
     await page.addInitScript(
-      ([key, type]) => window.localStorage.setItem(key, JSON.stringify({ DisplayColorType: type })),
+      ([key, type]) => window.localStorage.setItem(key!, JSON.stringify({ DisplayColorType: type })),
       [PREFS, displayType],
     );
   }

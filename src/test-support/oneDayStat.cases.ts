@@ -21,7 +21,7 @@ export function at(text: string): number {
   const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)(?::(\d\d)(?:\.(\d{3}))?)?$/.exec(text);
   if (!m) throw new Error(`bad time ${text}`);
   const [, y, mo, d, h, mi, s = '0', ms = '0'] = m;
-  return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms).getTime();
+  return new Date(+y!, +mo! - 1, +d!, +h!, +mi!, +s, +ms).getTime();
 }
 
 let nextId = 1;
@@ -69,15 +69,15 @@ function sleepItem(start: string, end: string | undefined, referId?: string): Di
       endTime: end === undefined ? undefined : at(end),
       timing: end === undefined ? 1 : 0,
     },
-  ])[0];
+  ])[0]!;
 }
 
 function simple(recordType: number, time: string, extra: DBRecord = {}): DisplayRecord {
-  return mergeRecords([{ id: nextId++, recordType, time: at(time), ...extra }])[0];
+  return mergeRecords([{ id: nextId++, recordType, time: at(time), ...extra }])[0]!;
 }
 
-const firstHalf = (pair: DisplayRecord[]) => [pair[0]];
-const secondHalf = (pair: DisplayRecord[]) => [pair[1]];
+const firstHalf = (pair: DisplayRecord[]) => [pair[0]!];
+const secondHalf = (pair: DisplayRecord[]) => [pair[1]!];
 
 export const DAY_CASES: DayCase[] = [
   {

@@ -47,7 +47,7 @@ const ORDER = [
 
 function renderHeader(name: string, options: object = {}) {
   flavour.current = 'ios';
-  const header = getBusinessScreens(false)[name].options.header!;
+  const header = getBusinessScreens(false)[name]!.options.header!;
   render(<>{header({ options, route: { key: name, name, params: {} }, navigation: {} } as unknown as NativeStackHeaderProps)}</>);
 }
 
@@ -59,7 +59,7 @@ describe('screen registry', () => {
   test('maps and their order', () => {
     expect(Object.keys(mainScreens)).toEqual(['Statistic', 'Home', 'My']);
     expect(Object.keys(privacyScreens)).toEqual(['PrivacyCheck']);
-    expect(privacyScreens.PrivacyCheck.options).toMatchObject({ headerShown: false, title: '隐私协议' });
+    expect(privacyScreens.PrivacyCheck!.options).toMatchObject({ headerShown: false, title: '隐私协议' });
     expect(Object.keys(getBusinessScreens(false))).toEqual(ORDER);
   });
 
@@ -71,19 +71,19 @@ describe('screen registry', () => {
     flavour.current = platform;
     const screens = getBusinessScreens(false);
     expect(Object.keys(screens)).toEqual(names);
-    expect(screens.WidgetManual.options.title).toBe(widgetTitle);
+    expect(screens.WidgetManual!.options.title).toBe(widgetTitle);
   });
 
   test('filterHarmonyScreens leaves other platforms the same map', () => {
-    const map = { SiriManual: mainScreens.Home, Home: mainScreens.Home };
+    const map = { SiriManual: mainScreens.Home!, Home: mainScreens.Home! };
     expect(filterHarmonyScreens(map, 'android')).toBe(map);
     expect(Object.keys(filterHarmonyScreens(map, 'harmony'))).toEqual(['Home']);
     expect([...HARMONY_EXCLUDED_SCREENS].sort()).toEqual(['SiriManual', 'VoiceDemo', 'VoiceRecord']);
   });
 
   test('the login header follows the dark flag', () => {
-    expect(getBusinessScreens(false).Login.options).toEqual({ presentation: 'modal', title: '登录' });
-    expect(getBusinessScreens(true).Login.options).toEqual({
+    expect(getBusinessScreens(false).Login!.options).toEqual({ presentation: 'modal', title: '登录' });
+    expect(getBusinessScreens(true).Login!.options).toEqual({
       presentation: 'modal',
       title: '登录',
       headerStyle: { backgroundColor: '#222531' },

@@ -49,7 +49,7 @@ function barProps(tab: Tab, homeParams?: object) {
       routes,
       history: [
         { type: 'route', key: 'Home-1' },
-        { type: 'route', key: routes[index].key },
+        { type: 'route', key: routes[index]!.key },
       ],
     },
     navigation,

@@ -3,7 +3,7 @@ import { basisCommands, commandsToPath, tabsShapeCurves, tabsShapePath } from '.
 // Points worked out by hand for a 390-wide bar: L = 147, R = 243, so the notch knots are
 // (137,0) (151,0) (167,42) (223,42) (239,0) (253,0).
 describe('bar shape', () => {
-  const notch = tabsShapeCurves(390)[1];
+  const notch = tabsShapeCurves(390)[1]!;
 
   test('notch curve at 390 wide, piece by piece', () => {
     expect(notch).toEqual([
@@ -30,25 +30,25 @@ describe('bar shape', () => {
 
   test('the dip spans w/2 ± 58 at the top edge and is about 40 deep in the middle', () => {
     const cmds = basisCommands(notch);
-    expect(cmds[0].to).toEqual([390 / 2 - 58, 0]);
-    expect(cmds[cmds.length - 1].to).toEqual([390 / 2 + 58, 0]);
+    expect(cmds[0]!.to).toEqual([390 / 2 - 58, 0]);
+    expect(cmds[cmds.length - 1]!.to).toEqual([390 / 2 + 58, 0]);
     // The middle piece runs (173.667,35) → (216.333,35) with both handles at 42: at t = ½ it is (35 + 3·42 + 3·42 + 35) / 8.
-    const [start, mid] = [cmds[3].to, cmds[4]];
-    if (mid.op !== 'C') throw new Error('expected a cubic piece');
-    const y = (start[1] + 3 * mid.c1[1] + 3 * mid.c2[1] + mid.to[1]) / 8;
-    const x = (start[0] + 3 * mid.c1[0] + 3 * mid.c2[0] + mid.to[0]) / 8;
+    const [start, mid] = [cmds[3]!.to, cmds[4]];
+    if (mid!.op !== 'C') throw new Error('expected a cubic piece');
+    const y = (start[1] + 3 * mid!.c1[1] + 3 * mid!.c2[1] + mid!.to[1]) / 8;
+    const x = (start[0] + 3 * mid!.c1[0] + 3 * mid!.c2[0] + mid!.to[0]) / 8;
     expect(y).toBeCloseTo(40.25, 3);
     expect(x).toBeCloseTo(195, 2);
   });
 
   test('shoulders start and end on their outer knots and round the top corners', () => {
     const [left, , right] = tabsShapeCurves(390).map((c) => basisCommands(c));
-    expect(left[0].to).toEqual([0, 90]);
-    expect(left[left.length - 1].to).toEqual([147, 0]);
-    expect(right[0].to).toEqual([147, 0]);
-    expect(right[right.length - 1].to).toEqual([0, 90]);
+    expect(left![0]!.to).toEqual([0, 90]);
+    expect(left![left!.length - 1]!.to).toEqual([147, 0]);
+    expect(right![0]!.to).toEqual([147, 0]);
+    expect(right![right!.length - 1]!.to).toEqual([0, 90]);
     // Joint between the (0,8) and (8,0) knots of the left corner: ((0 + 4·0 + 8)/6, (16 + 4·8 + 0)/6).
-    const corner = left.find((c) => c.op === 'C' && Math.abs(c.to[0] - 8 / 6) < 1e-9);
+    const corner = left!.find((c) => c.op === 'C' && Math.abs(c.to[0] - 8 / 6) < 1e-9);
     expect(corner?.to[1]).toBeCloseTo(48 / 6, 9);
   });
 

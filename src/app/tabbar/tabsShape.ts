@@ -15,7 +15,7 @@ export function basisCommands(points: readonly Point[]): Command[] {
   if (points.length === 0) return out;
   let x0 = NaN;
   let y0 = NaN;
-  let [x1, y1] = points[0];
+  let [x1, y1] = points[0]!;
   out.push({ op: 'M', to: [x1, y1] });
   const piece = (x: number, y: number) =>
     out.push({

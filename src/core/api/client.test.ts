@@ -40,7 +40,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function lastRequest(s: TestServer) {
   expect(s.requests.length).toBeGreaterThan(0);
-  return s.requests[s.requests.length - 1];
+  return s.requests[s.requests.length - 1]!;
 }
 
 async function failure(p: Promise<unknown>): Promise<AxiosError & Error> {
@@ -57,12 +57,12 @@ describe('request preparation', () => {
     await switchEnv('pdt');
     await api.apiClient.get('/user/profile');
     const req = lastRequest(servers.pdt);
-    expect(req.headers.token).toBe('empty');
-    expect(req.headers['app-version']).toBe('ios 9.9.9');
+    expect(req!.headers.token).toBe('empty');
+    expect(req!.headers['app-version']).toBe('ios 9.9.9');
     // Besides what the transport itself adds, exactly these two.
     const transport = ['host', 'connection', 'user-agent', 'accept-encoding', 'content-length', 'content-type'];
     expect(
-      Object.keys(req.headers)
+      Object.keys(req!.headers)
         .filter((h) => !transport.includes(h))
         .sort(),
     ).toEqual(['app-version', 'token']);
@@ -105,8 +105,8 @@ describe('request preparation', () => {
     await api.apiClient.post(`${other.origin}/hook`, { a: 1 });
     const req = lastRequest(other);
     expect(req).toMatchObject({ rawPath: '/hook', body: { a: 1 } });
-    expect(req.headers).not.toHaveProperty('token');
-    expect(req.headers['app-version']).toBe('ios 9.9.9');
+    expect(req!.headers).not.toHaveProperty('token');
+    expect(req!.headers['app-version']).toBe('ios 9.9.9');
   });
 
   test('GET leaves out absent query values; other methods send JSON bodies; DELETE sends none', async () => {
@@ -240,6 +240,6 @@ describe('reply handling', () => {
     await api.apiClient.get('/user/babies', { skip: 0 });
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(new RegExp(`^\\d\\d:\\d\\d:\\d\\d GET ${servers.pdt.origin}/client/user/babies \\{"skip":0\\}$`));
-    expect(lines[1].startsWith(`${servers.pdt.origin}/client/user/babies response data {"ok":true`)).toBe(true);
+    expect(lines[1]!.startsWith(`${servers.pdt.origin}/client/user/babies response data {"ok":true`)).toBe(true);
   });
 });

@@ -25,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function only(): RecordedRequest {
   expect(servers.pdt.requests).toHaveLength(1);
-  return servers.pdt.requests[0];
+  return servers.pdt.requests[0]!;
 }
 
 interface Expected {

@@ -41,7 +41,7 @@ export function redactUrl(url: string): string {
   const hash = url.indexOf('#', q);
   const query = url.slice(q + 1, hash < 0 ? undefined : hash);
   const kept = query.split('&').filter((pair) => {
-    const name = pair.split('=')[0];
+    const name = pair.split('=')[0] ?? '';
     let decoded = name;
     try {
       decoded = decodeURIComponent(name.replace(/\+/g, ' '));

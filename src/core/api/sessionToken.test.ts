@@ -51,7 +51,7 @@ async function tokenSentIn(env: EnvKey): Promise<string | string[] | undefined> 
   await switchEnv(env);
   await api.getUserProfile();
   const reqs = servers[env].requests;
-  return reqs[reqs.length - 1].headers.token;
+  return reqs[reqs.length - 1]!.headers.token;
 }
 
 test('a token signed in under one environment reaches only that environment until the user signs in elsewhere', async () => {

@@ -122,7 +122,7 @@ describe('mergeRecords: breast feeds', () => {
     ['START', T0],
     ['END', T0 + 10 * MIN],
   ])('a merged feed under %s shows at %d', (preference, displayTime) => {
-    expect(mergeRecords([right(), left()], { feed_interval_preference: preference })[0].displayTime).toBe(displayTime);
+    expect(mergeRecords([right(), left()], { feed_interval_preference: preference })[0]!.displayTime).toBe(displayTime);
   });
 
   test('a running feed (no end on either side) shows at its time under END', () => {
@@ -143,7 +143,7 @@ describe('mergeRecords: breast feeds', () => {
     ['none at all', {}, {}, undefined],
   ])('the remark comes from %s', (_name, later, earlier, description) => {
     // list order decides, not time: the right side is met first here
-    expect(mergeRecords([right(earlier), left(later)])[0].description).toBe(description);
+    expect(mergeRecords([right(earlier), left(later)])[0]!.description).toBe(description);
   });
 
   test('timer start, end mark and the reverse marker come from whichever side has them, the earlier first', () => {
@@ -260,7 +260,7 @@ describe('mergeRecords: supplements', () => {
       // the item stands where its first listed row stands
       displayTime: T0 + 5 * MIN,
     });
-    expect(items[0].supplementList).toEqual([
+    expect(items[0]!.supplementList).toEqual([
       { id: 10, name: 'row 10', amount: 10, unit: SupplementUnit.pill },
       { id: 11, name: 'row 11', amount: 11, unit: SupplementUnit.none },
       { id: 12, name: 'row 12', amount: 12, unit: SupplementUnit.drop },

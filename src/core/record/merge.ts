@@ -141,7 +141,8 @@ function supplementRows(rows: readonly Item[]): { first: Item; list: SupplementL
     amount: row.amount,
     unit: row.type,
   }));
-  return { first: ordered[0], list };
+  // Called with the rows of one group, never none.
+  return { first: ordered[0]!, list };
 }
 
 function byDisplayTimeDescending(x: Item, y: Item): number {
@@ -185,7 +186,7 @@ export function mergeRecords(records?: readonly DBRecord[] | null, options?: Mer
         if (at === undefined) {
           append(r);
         } else {
-          const p = output[at];
+          const p = output[at]!;
           const description = hasValue(r.description) ? r.description : p.description;
           const merged = mergeFeed(r, p);
           prepare(merged);
@@ -199,7 +200,7 @@ export function mergeRecords(records?: readonly DBRecord[] | null, options?: Mer
         const key = sleepKey(r);
         if (key !== undefined) {
           const at = index.get(key);
-          if (at !== undefined) pairSleepHalves(r, output[at]);
+          if (at !== undefined) pairSleepHalves(r, output[at]!);
           // A third record of the same second pairs with this one.
           index.set(key, output.length);
         }

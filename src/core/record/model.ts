@@ -154,7 +154,7 @@ export function getRecordGrowthType(record: DBRecord): DisplayType {
     [record.amountA, DisplayType.weight],
     [record.amountB, DisplayType.head],
   ].filter(([value]) => Boolean(value));
-  return set.length === 1 ? (set[0][1] as DisplayType) : DisplayType.growth;
+  return set.length === 1 ? (set[0]![1] as DisplayType) : DisplayType.growth;
 }
 
 export function getRecordDisplayType(record: DBRecord): DisplayType {

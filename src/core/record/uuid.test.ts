@@ -11,8 +11,8 @@ describe('genUuid', () => {
     expect(id).toHaveLength(26);
     expect(id).toMatch(/^[0-9a-z]{8}-[0-9a-z]{8}-[0-9a-z]{8}$/);
     const [, second, third] = id.split('-');
-    expect(second.slice(0, 4)).toBe(time.slice(0, 4));
-    expect(third.slice(0, 4)).toBe(time.slice(4, 8));
+    expect(second!.slice(0, 4)).toBe(time.slice(0, 4));
+    expect(third!.slice(0, 4)).toBe(time.slice(4, 8));
   });
 
   test('takes another separator', () => {

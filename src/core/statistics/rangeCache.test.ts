@@ -124,7 +124,7 @@ describe('StatisticRangeCache', () => {
     const current = cache.fetch(BABY, MAY);
     expect(current).not.toBe(stale);
     await waitUntil(() => rangeRequests().length === 3);
-    expect(rangeRequests()[2].statisticSyncId).toBeUndefined();
+    expect(rangeRequests()[2]!.statisticSyncId).toBeUndefined();
 
     late.open();
     await expect(stale).resolves.toEqual([row(1)]);

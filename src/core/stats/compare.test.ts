@@ -67,5 +67,5 @@ test('formatRecordForCompare leaves the record unchanged', () => {
   expect(form).toMatchObject({ amountA: 0, timing: 0, supplementList: [{ id: 1 }] });
   expect(form).not.toHaveProperty('option');
   expect(JSON.parse(JSON.stringify(record))).toEqual(before);
-  expect('unit' in (record.supplementList as object[])[0]).toBe(true);
+  expect('unit' in (record.supplementList as object[])[0]!).toBe(true);
 });

@@ -50,7 +50,7 @@ function reply(path: string, result: unknown) {
   servers.pdt.reply('GET', `/client${path}`, { json: { ok: true, result } });
 }
 
-const feedItem = (): DisplayRecord => mergeRecords([side(1, 0, 0), side(2, 1, 10)])[0];
+const feedItem = (): DisplayRecord => mergeRecords([side(1, 0, 0), side(2, 1, 10)])[0]!;
 
 describe('getEditRecord of entries kept in several records', () => {
   test('a feed without refer_id is returned as it is, without a request', async () => {
@@ -105,7 +105,7 @@ describe('getEditRecord of entries kept in several records', () => {
       amount: id,
       type: 'pill',
     });
-    const item = mergeRecords([row(4, 'D3')])[0];
+    const item = mergeRecords([row(4, 'D3')])[0]!;
     reply('/record/refer/sup-1', [row(5, '铁'), row(4, 'D3'), row(6, '钙')]);
     const fresh = (await edit.getEditRecord(item)) as DisplayRecord;
     expect(fresh.supplementList?.map((s) => s.name)).toEqual(['D3', '铁', '钙']);
@@ -139,14 +139,14 @@ describe('getEditRecord of single records', () => {
   });
 
   test('a record the server no longer has: the warning, and nothing', async () => {
-    const item = mergeRecords([{ id: 40, recordType: RecordTypeMap.excretion, time: T }])[0];
+    const item = mergeRecords([{ id: 40, recordType: RecordTypeMap.excretion, time: T }])[0]!;
     reply('/record/40', undefined);
     await expect(edit.getEditRecord(item)).resolves.toBeUndefined();
     expect(warnings).toEqual(['此记录不存在']);
   });
 
   test('a failing request rejects with its error', async () => {
-    const item = mergeRecords([{ id: 41, recordType: RecordTypeMap.excretion, time: T }])[0];
+    const item = mergeRecords([{ id: 41, recordType: RecordTypeMap.excretion, time: T }])[0]!;
     servers.pdt.reply('GET', '/client/record/41', { status: 500, json: { ok: false, error: 'boom' } });
     const error = (await edit.getEditRecord(item).then(
       () => undefined,

@@ -11,7 +11,7 @@ function isTime(value: unknown): value is number {
  * When both sides of a merged feed were on the same breast, the later one's time stands.
  */
 export function getFeedDuration(item: FeedTimes, side: 'left' | 'right' | string): number {
-  const bySide = [0, 0];
+  const bySide: [number, number] = [0, 0];
   if (isTime(item.startTime) && isTime(item.endTime)) {
     if (item.feedSide === 0) bySide[0] = item.endTime - item.startTime;
     else if (item.feedSide === 1) bySide[1] = item.endTime - item.startTime;

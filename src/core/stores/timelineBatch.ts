@@ -64,8 +64,8 @@ export function applyTimelineBatch(map: FilterMap<TimelineRecord[]>, batch: Time
   return eachFilter((filter) => {
     const list = map[filter];
     const out: TimelineRecord[] = [];
-    for (let i = 0; i < list.length; i += 1) keep(list[i], out);
-    for (let i = 0; i < addRecords.length; i += 1) if (belongsTo(filter, addRecords[i])) keep(addRecords[i], out);
+    for (let i = 0; i < list.length; i += 1) keep(list[i]!, out);
+    for (let i = 0; i < addRecords.length; i += 1) if (belongsTo(filter, addRecords[i]!)) keep(addRecords[i]!, out);
     return out;
   });
 }

@@ -159,6 +159,6 @@ describe('what the preferences drive', () => {
     const feed = { id: 1, recordType: RecordTypeMap.feed, feedSide: 0, startTime: 1_000, endTime: 9_000, time: 1_000 };
     expect(prefs().mergeRecords([feed])[0]).toMatchObject({ displayType: DisplayType.feed, displayTime: 9_000 });
     prefs().setUserPreference(1, { feed_interval_preference: 'START' });
-    expect(prefs().mergeRecords([feed])[0].displayTime).toBe(1_000);
+    expect(prefs().mergeRecords([feed])[0]!.displayTime).toBe(1_000);
   });
 });

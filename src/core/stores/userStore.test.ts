@@ -36,7 +36,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // Each baby's plan has one group, so a test can tell whose plan the vaccine store holds.
   server.reply('GET', VACCINE_GROUP, (req) =>
-    ok({ [req.query.babyId]: [{ id: 1, name: `plan of ${req.query.babyId}`, key: 'k1', age: Number(req.query.babyId) }] }),
+    ok({ [req.query.babyId!]: [{ id: 1, name: `plan of ${req.query.babyId}`, key: 'k1', age: Number(req.query.babyId) }] }),
   );
 });
 afterEach(async () => {

@@ -58,7 +58,7 @@ describe('getBleWifiInputString', () => {
       `ssid|Home|password|${WIFI_PASSWORD}|deviceid|REC-001|devicepassword|${DEVICE_PASSWORD}|releaseserver|`,
     );
     expect(servers.pdt.requests).toHaveLength(1);
-    expect(servers.pdt.requests[0].body).toEqual({ bb_baby_id: 42 });
+    expect(servers.pdt.requests[0]!.body).toEqual({ bb_baby_id: 42 });
     // neither password reaches a log line, though the client logs the reply
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.join('\n')).not.toContain(DEVICE_PASSWORD);

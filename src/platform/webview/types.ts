@@ -12,7 +12,7 @@ export interface AppWebViewProps {
 export function originOf(url: string): string | undefined {
   const m = /^(https?):\/\/([^/?#\s@]+)(?:[/?#]|$)/i.exec(url.trim());
   if (!m) return undefined;
-  return `${m[1].toLowerCase()}://${m[2].toLowerCase()}`;
+  return `${m[1]!.toLowerCase()}://${m[2]!.toLowerCase()}`;
 }
 
 export function isAllowedUrl(url: string, allowedOrigins: readonly string[]): boolean {

@@ -39,7 +39,7 @@ export function baseSchemeValues(isDark: boolean): BaseSchemeValues {
 
 export function resolveColorScheme<M extends ColorPairs>(pairs: M, context: UserColorContextValue): UserColorScheme<M> {
   const result: Record<string, unknown> = { ...baseSchemeValues(context.isDark) };
-  for (const name of Object.keys(pairs)) result[name] = pairs[name][context.isDark ? 1 : 0];
+  for (const name of Object.keys(pairs)) result[name] = pairs[name]![context.isDark ? 1 : 0];
   result.changeUserDisplayType = context.changeUserDisplayType;
   result.userDisplayType = context.userDisplayType;
   return result as UserColorScheme<M>;

@@ -17,7 +17,7 @@ function mount(length?: number) {
 function boxes(): string[] {
   return screen.getAllByTestId(/^code-box-/).map((box) => {
     const texts = box.findAll((node) => typeof node.props.children === 'string');
-    return texts.length ? String(texts[0].props.children) : '';
+    return texts.length ? String(texts[0]!.props.children) : '';
   });
 }
 

@@ -84,7 +84,7 @@ describe('CommonHeader', () => {
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: '设置' })).toHaveStyle({ fontSize: 18 });
     const sides = screen.getByTestId('common-header-band').children as unknown as { props: { style: unknown } }[];
-    expect(StyleSheet.flatten(sides[sides.length - 1].props.style)).toMatchObject({ width: 80 });
+    expect(StyleSheet.flatten(sides[sides.length - 1]!.props.style)).toMatchObject({ width: 80 });
   });
 
   test('square corners with bottomRadius false; the right button of the options is shown', () => {

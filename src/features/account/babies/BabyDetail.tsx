@@ -161,7 +161,7 @@ export function BabyDetail() {
                 testID="gestation-weeks"
                 labels={WEEK_OPTIONS.map((option) => option.label)}
                 initialIndex={gestation.weeks}
-                onChange={(index) => changeGestation({ weeks: WEEK_OPTIONS[index].value })}
+                onChange={(index) => changeGestation({ weeks: WEEK_OPTIONS[index]!.value })}
                 width={80}
                 itemHeight={36}
                 itemStyle={{ color: colors.textColor }}
@@ -173,7 +173,7 @@ export function BabyDetail() {
                 testID="gestation-days"
                 labels={DAY_OPTIONS.map((option) => option.label)}
                 initialIndex={gestation.days}
-                onChange={(index) => changeGestation({ days: DAY_OPTIONS[index].value })}
+                onChange={(index) => changeGestation({ days: DAY_OPTIONS[index]!.value })}
                 width={80}
                 itemHeight={36}
                 itemStyle={{ color: colors.textColor }}

@@ -80,7 +80,7 @@ describe('share code countdown', () => {
     expect(inviteCode).toHaveBeenCalledTimes(1);
     expect(countdown()).toBe('00:00 后将自动刷新');
 
-    await act(async () => replies[0].resolve('1234'));
+    await act(async () => replies[0]!.resolve('1234'));
     expect(shownCode()).toBe('共享码 1234');
     expect(countdown()).toBe('00:00 后将自动刷新');
     await advance(500);
@@ -93,7 +93,7 @@ describe('share code countdown', () => {
     expect(inviteCode).toHaveBeenCalledTimes(2);
     await advance(2_000);
     expect(inviteCode).toHaveBeenCalledTimes(2);
-    await act(async () => replies[1].resolve('5678'));
+    await act(async () => replies[1]!.resolve('5678'));
     expect(shownCode()).toBe('共享码 5678');
     await advance(500);
     expect(countdown()).toBe('04:59 后将自动刷新');
@@ -105,7 +105,7 @@ describe('share code countdown', () => {
     await tickFor(10_000);
     expect(inviteCode).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('share-code-refresh').props.accessibilityState.disabled).toBe(true);
-    await act(async () => replies[0].resolve('4321'));
+    await act(async () => replies[0]!.resolve('4321'));
     expect(shownCode()).toBe('共享码 4321');
     expect(screen.getByTestId('share-code-refresh').props.accessibilityState.disabled).toBe(false);
   });

@@ -84,7 +84,7 @@ async function choose(title: string, label: string) {
 function shownLabel(testID: string): string {
   const field = within(screen.getByTestId(testID)).getAllByText(/./);
   // The title comes first, then the selection's label.
-  return String(field[1].props.children);
+  return String(field[1]!.props.children);
 }
 
 describe('EnvSwitch', () => {

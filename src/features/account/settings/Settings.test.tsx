@@ -149,7 +149,7 @@ describe('usage preferences', () => {
     signIn(ME);
     const { navigation } = await renderSettings();
     fireEvent.press(screen.getByRole('radio', { name: '开始时间' }));
-    fireEvent.press(within(screen.getByTestId('usage-preferences')).getAllByRole('radio', { name: '隐藏' })[0]);
+    fireEvent.press(within(screen.getByTestId('usage-preferences')).getAllByRole('radio', { name: '隐藏' })[0]!);
     expect(preferencePosts()).toEqual([]);
     expect(useUserPreferenceStore.getState().currentUserPreference().feed_interval_preference).toBe('END');
 

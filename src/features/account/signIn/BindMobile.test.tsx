@@ -125,13 +125,13 @@ describe('BindMobile phone step', () => {
     type('bind-captcha-input', 'ABCD');
     press('bind-send-sms');
     await settle(() => requestsTo(SEND).length === 1);
-    expect(requestsTo(SEND)[0].body).toEqual({ mobile: 'abcdefghijk', captcha: 'ABCD' });
+    expect(requestsTo(SEND)[0]!.body).toEqual({ mobile: 'abcdefghijk', captcha: 'ABCD' });
   });
 
   test('a sent code opens the code step and starts this screen\'s countdown only; "返回" comes back with a new captcha', async () => {
     await mount();
     await toCodeStep();
-    expect(requestsTo(SEND)[0].body).toEqual({ mobile: NEW_NUMBER, captcha: 'ABCD' });
+    expect(requestsTo(SEND)[0]!.body).toEqual({ mobile: NEW_NUMBER, captcha: 'ABCD' });
     expect(screen.getByTestId('info-banner')).toHaveTextContent('验证码已发送，请注意查收');
     expect(countdowns.loginSmsCountdown.getRemainTime()).toBe(0);
     const images = (globalThis.fetch as jest.Mock).mock.calls.length;
@@ -202,7 +202,7 @@ describe('BindMobile binding', () => {
     await settle(() => stores.useUserStore.getState().userProfile?.id === 42);
     expect(defaults.getDefaults().TokenStorage).toBe('user-42:fresh');
     // The bind request still carried the old token; the profile request the new one.
-    expect(requestsTo(BIND)[0].headers.token).toBe('user-7:old');
+    expect(requestsTo(BIND)[0]!.headers.token).toBe('user-7:old');
     expect(requestsTo(PROFILE).map((r) => r.headers.token)).toEqual(['user-42:fresh']);
     expect(screen.getByTestId('info-banner')).toHaveTextContent('绑定手机成功');
 

@@ -209,8 +209,8 @@ describe('sending the SMS code', () => {
     await press('send-sms');
     expect(screen.getByText('请阅读并同意以下条款')).toBeTruthy();
     // The agreement titles open the pages of the current API host, on the line and in the sheet alike.
-    fireEvent.press(screen.getAllByText('《服务协议》')[0]);
-    fireEvent.press(screen.getAllByText('《隐私协议》')[1]);
+    fireEvent.press(screen.getAllByText('《服务协议》')[0]!);
+    fireEvent.press(screen.getAllByText('《隐私协议》')[1]!);
     expect(urlOpener.opened).toEqual([
       `${api.getCurrentHost()}/protocols/service-protocol`,
       `${api.getCurrentHost()}/protocols/privacy-protocol`,
