@@ -28,7 +28,7 @@ export function utf8Decode(bytes: ArrayLike<number>): string {
   let i = 0;
   const n = bytes.length;
   while (i < n) {
-    const b = bytes[i];
+    const b = bytes[i]!;
     if (b < 0x80) {
       out += String.fromCharCode(b);
       i += 1;
@@ -59,7 +59,7 @@ export function utf8Decode(bytes: ArrayLike<number>): string {
     let j = i + 1;
     let ok = true;
     for (let k = 0; k < need; k += 1, j += 1) {
-      const c = j < n ? bytes[j] : -1;
+      const c = j < n ? bytes[j]! : -1;
       if (c < lower || c > upper) {
         ok = false;
         break;
@@ -85,13 +85,13 @@ const INDEX = new Map([...ALPHABET].map((ch, i) => [ch, i]));
 export function bytesToBase64(bytes: ArrayLike<number>): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const a = bytes[i]!;
+    const b = i + 1 < bytes.length ? bytes[i + 1]! : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2]! : 0;
     const triple = (a << 16) | (b << 8) | c;
-    out += ALPHABET[(triple >> 18) & 63] + ALPHABET[(triple >> 12) & 63];
-    out += i + 1 < bytes.length ? ALPHABET[(triple >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? ALPHABET[triple & 63] : '=';
+    out += ALPHABET.charAt((triple >> 18) & 63) + ALPHABET.charAt((triple >> 12) & 63);
+    out += i + 1 < bytes.length ? ALPHABET.charAt((triple >> 6) & 63) : '=';
+    out += i + 2 < bytes.length ? ALPHABET.charAt(triple & 63) : '=';
   }
   return out;
 }

@@ -52,7 +52,7 @@ describe('commands in each flavour', () => {
     await ble.write(COMMAND_39, SERVICE_ID, INPUT_AND_NOTIFY);
     expect(chunkSizes()).toEqual([41]);
     expect(transactions()).toEqual(['write']);
-    expect(base64ToText(central.writes[0].base64)).toBe(COMMAND_39 + '#%');
+    expect(base64ToText(central.writes[0]!.base64)).toBe(COMMAND_39 + '#%');
     expect(recorder.commands).toEqual([COMMAND_39]);
     expect(ble.commandSequence).toBe(0);
   });

@@ -45,7 +45,7 @@ const OPERATION_WORDS = new Set([
 ]);
 
 export function operationWord(command: string): string {
-  const word = command.split('|')[0];
+  const word = command.split('|')[0]!;
   return OPERATION_WORDS.has(word) ? word : 'command';
 }
 

@@ -91,7 +91,7 @@ test('a provisioning with binding and then a reset, end to end, log no password,
   expect(deviceId).toMatch(/^[A-Z2-9]{8}$/);
   expect(devicePassword.length).toBeGreaterThanOrEqual(16);
   const [bound] = (await env.getDevices(babyId)).filter((d) => d.device_id === deviceId);
-  expect(bound.last_connect_time).toEqual(expect.any(Number));
+  expect(bound!.last_connect_time).toEqual(expect.any(Number));
   subscription.remove();
   await env.transport.disconnect(recorder.id);
 

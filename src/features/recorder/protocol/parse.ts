@@ -92,7 +92,7 @@ export function supportsWifiProgress(version: string | null | undefined): boolea
   if (!m) return false;
   const parts = [Number(m[1]), Number(m[2]), Number(m[3])];
   const floor = [2, 1, 3];
-  for (let i = 0; i < 3; i += 1) if (parts[i] !== floor[i]) return parts[i] > floor[i];
+  for (let i = 0; i < 3; i += 1) if (parts[i] !== floor[i]) return parts[i]! > floor[i]!;
   return true;
 }
 

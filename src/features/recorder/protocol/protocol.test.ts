@@ -165,8 +165,8 @@ describe('writeBleChunks', () => {
   test('a character at a chunk boundary is cut between its bytes and joins again', async () => {
     const text = 'ssid|' + 'a'.repeat(14) + '家|#%';
     const { chunks } = await chunksOf(text);
-    expect(chunks[0].slice(-1)).toEqual([0xe5]);
-    expect(chunks[1].slice(0, 2)).toEqual([0xae, 0xb6]);
+    expect(chunks[0]!.slice(-1)).toEqual([0xe5]);
+    expect(chunks[1]!.slice(0, 2)).toEqual([0xae, 0xb6]);
     expect(utf8Decode(chunks.flat())).toBe(text);
   });
 

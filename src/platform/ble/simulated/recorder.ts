@@ -84,7 +84,7 @@ function atLeast213(version: string): boolean {
   if (!m) return false;
   const parts = m.slice(1, 4).map(Number);
   const floor = [2, 1, 3];
-  for (let i = 0; i < 3; i += 1) if (parts[i] !== floor[i]) return parts[i] > floor[i];
+  for (let i = 0; i < 3; i += 1) if (parts[i] !== floor[i]) return parts[i]! > floor[i]!;
   return true;
 }
 
@@ -226,7 +226,7 @@ export class SimulatedRecorder {
 
   /** Takes one written chunk; every frame it completes is carried out. */
   receive(bytes: ArrayLike<number>): void {
-    for (let i = 0; i < bytes.length; i += 1) this.buffer.push(bytes[i]);
+    for (let i = 0; i < bytes.length; i += 1) this.buffer.push(bytes[i]!);
     for (;;) {
       const end = this.terminatorAt();
       if (end < 0) return;
@@ -299,12 +299,13 @@ export class SimulatedRecorder {
   private provision(command: string): void {
     const f = command.split('|');
     if (f[0] !== 'ssid' || f[2] !== 'password' || f[f.length - 1] !== '') return;
-    const ssid = f[1];
-    const password = f[3];
+    // The checks above make these fields present.
+    const ssid = f[1]!;
+    const password = f[3]!;
     let serverType = f[4];
     let credentials: { deviceId: string; devicePassword: string } | null = null;
     if (f[4] === 'deviceid' && f[6] === 'devicepassword') {
-      credentials = { deviceId: f[5], devicePassword: f[7] };
+      credentials = { deviceId: f[5]!, devicePassword: f[7]! };
       serverType = f[8];
     }
     if (serverType === undefined || serverType === '') return;
@@ -324,7 +325,7 @@ export class SimulatedRecorder {
         if (progress && this.progressVia === 'notify' && step.notify !== undefined) this.send(step.notify);
       });
     }
-    const succeeded = steps.length > 0 && steps[steps.length - 1].word === 'Srv_Sync_Success';
+    const succeeded = steps.length > 0 && steps[steps.length - 1]!.word === 'Srv_Sync_Success';
     this.later(t + this.stepMs, () => {
       // Firmware without progress shows the network it joined; the newer one keeps its last state word.
       if (!progress && succeeded) this.lastWifi = ssid;
