@@ -122,7 +122,7 @@ export const useVoiceRecordStore = create<VoiceRecordStoreState>()(
           const list = get().recordList;
           const index = list.findIndex((entry) => sameId(entry.id, answer.id) && entry.env === env);
           if (index < 0) return;
-          const next = entryAfterPoll(list[index], answer, Date.now());
+          const next = entryAfterPoll(list[index]!, answer, Date.now());
           if (next.status === VoiceStatus.SUCCESS) {
             const delay = charactersOf(next.response).length * TYPING_MS_PER_CHARACTER;
             setTimeout(() => VoiceRecognitionPanelRef.refreshTimeline(), delay);
