@@ -19,6 +19,7 @@ import { registerDeviceRoutes } from './routes/device.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerStatisticRoutes } from './routes/statistics.ts';
 import { registerUserRoutes } from './routes/user.ts';
+import { registerVaccineRoutes } from './routes/vaccine.ts';
 import { CONTENT_SECURITY_POLICY, registerWeb } from './static.ts';
 import { DayCalendar } from './tz.ts';
 
@@ -152,6 +153,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
       registerRecordRoutes(typed, ctx);
       registerDeviceRoutes(typed, ctx);
       registerStatisticRoutes(typed, ctx);
+      registerVaccineRoutes(typed, ctx);
       registerAppRoutes(typed, ctx);
     },
     { prefix: '/client' },

@@ -155,6 +155,21 @@ const migrations: string[] = [
     command_expires_at INTEGER
   );
   `,
+  // Vaccines a family adds to a baby's plan; their vaccinations are records of the vaccine kind.
+  `
+  CREATE TABLE custom_vaccines (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    baby_id INTEGER NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    age INTEGER NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    created_by INTEGER NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX custom_vaccines_baby ON custom_vaccines(baby_id);
+  CREATE INDEX records_kind ON records(baby_id, record_type, is_deleted);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -4,7 +4,7 @@
 // A route says what it needs in its `config`:
 //   access: 'public'  nobody needs to be signed in
 //           'user'    (the default) a signed-in user
-//           'baby'    a signed-in member of the baby of `params.babyId` (or `body.babyId`, `body.bb_baby_id`); another family's baby
+//           'baby'    a signed-in member of the baby of `params.babyId` (or `query.babyId`, `body.babyId`, `body.bb_baby_id`); another family's baby
 //                     answers 404 as if it did not exist
 //   need:   'owner' | 'edit' | 'invite'  a right the member must hold on that baby (403 otherwise)
 import type { FastifyInstance } from 'fastify';
@@ -59,8 +59,9 @@ export function installAccess(app: FastifyInstance, ctx: AppContext): void {
     const { access, need } = req.routeOptions.config;
     if (access !== 'baby') return;
     const params = req.params as { babyId?: number } | undefined;
+    const query = req.query as { babyId?: number } | undefined;
     const body = req.body as { babyId?: number | string; bb_baby_id?: number | string } | undefined;
-    const babyId = Number(params?.babyId ?? body?.babyId ?? body?.bb_baby_id);
+    const babyId = Number(params?.babyId ?? query?.babyId ?? body?.babyId ?? body?.bb_baby_id);
     req.baby = babyAccess(ctx, req.user, babyId);
     if (need && !mayDo(req.baby, need)) throw forbidden(REFUSALS[need]);
   });
