@@ -202,3 +202,91 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       }),
   };
 }
+
+/** A reply of the stand-in that a relay holds back until the test lets it go. */
+export interface HeldReply {
+  /** Resolves once the request has reached the stand-in and its reply is held. */
+  readonly arrived: Promise<void>;
+  /** Sends the held reply on. */
+  release(): void;
+  /** Drops the held reply and answers 502 instead, as a gateway would that lost the server. */
+  fail(): void;
+}
+
+export interface StandInRelay {
+  /** Give this to the app instead of the stand-in's own origin. */
+  readonly origin: string;
+  /**
+   * Holds the reply to the next request of `method` to `path` (the query left out) whose query holds `query`. The
+   * request reaches the stand-in at once, so the reply shows the server's state as of then, whenever it is let go.
+   */
+  hold(method: string, path: string, query?: Record<string, string>): HeldReply;
+  close(): Promise<void>;
+}
+
+interface PendingHold {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  arrive: () => void;
+  decided: Promise<'release' | 'fail'>;
+}
+
+/**
+ * A relay in front of a stand-in on its own port of 127.0.0.1: every request goes through to `origin` unchanged, and
+ * the replies a test asks for are held back, so that late and overlapping replies are staged over real HTTP.
+ */
+export async function startStandInRelay(origin: string): Promise<StandInRelay> {
+  const holds: PendingHold[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', origin);
+      const index = holds.findIndex(
+        (h) =>
+          h.method === req.method &&
+          h.path === url.pathname &&
+          Object.entries(h.query).every(([k, v]) => url.searchParams.get(k) === v),
+      );
+      const hold = index >= 0 ? holds.splice(index, 1)[0] : undefined;
+      const headers = { ...req.headers };
+      delete headers.host;
+      const forward = http.request(url, { method: req.method, headers, agent: false }, (reply) => {
+        const body: Buffer[] = [];
+        reply.on('data', (c: Buffer) => body.push(c));
+        reply.on('end', async () => {
+          const decision = hold ? (hold.arrive(), await hold.decided) : 'release';
+          if (decision === 'fail') {
+            res.writeHead(502, { 'content-type': 'text/plain' }).end('bad gateway');
+            return;
+          }
+          res.writeHead(reply.statusCode ?? 502, reply.headers).end(Buffer.concat(body));
+        });
+      });
+      forward.on('error', () => res.writeHead(502).end());
+      forward.end(Buffer.concat(chunks));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as { port: number }).port;
+  const undecided: ((d: 'release' | 'fail') => void)[] = [];
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    hold(method, path, query = {}) {
+      let arrive = () => undefined as void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      let decide: (d: 'release' | 'fail') => void = () => undefined;
+      const decided = new Promise<'release' | 'fail'>((resolve) => (decide = resolve));
+      undecided.push(decide);
+      holds.push({ method: method.toUpperCase(), path, query, arrive, decided });
+      return { arrived, release: () => decide('release'), fail: () => decide('fail') };
+    },
+    close: () => {
+      // Held replies go out, so no request of a finished test is left hanging.
+      for (const decide of undecided) decide('release');
+      holds.length = 0;
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
