@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiResult, freshMobile, openAppAs, openSignedIn, PREFERENCES_KEY, signed, signInThroughApi, type Login } from './auth';
 import { snap, snapSettled } from './helpers';
 

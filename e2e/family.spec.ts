@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiRefusal, apiResult, openAppAs, openSignedIn, signed, signInThroughApi, type Login } from './auth';
 import { snapSettled as snap } from './helpers';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { snap, withConsent } from './helpers';
 
 // Runs against the HarmonyOS flavour build: the Siri guide and the two speech screens are not registered there.

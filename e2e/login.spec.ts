@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { snapSettled as snap } from './helpers';
 
 // The demo parent of the stand-in's fresh database: signing in shows that family's baby on the My tab.

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiResult, openAppAs, PREFERENCES_KEY, signed, signInThroughApi, type Login, type PhoneStorage } from './auth';
 import { snap, snapSettled } from './helpers';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { snap, withConsent } from './helpers';
 
 // Web addresses of the business screens and the title their header shows (the stack's own header for the three

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { snap, withConsent } from './helpers';
 
 const OPS_PASSWORD = process.env.E2E_OPS_PASSWORD ?? 'e2e-ops-unlock';

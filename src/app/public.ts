@@ -2,3 +2,4 @@
 // must reset the stack) and the re-check of the operations limit.
 export { navigate, navigationRef, reset } from './navigation/navigationService';
 export { requestOpsLimitStatusCheck } from './opsLimit/OpsLimitGate';
+export type { AppNavigation, AppRoute, MainTabParamList, RootStackParamList, RouteName } from './navigation/routes';

@@ -1,13 +1,13 @@
 import { config } from '../../core/config';
 import { lazyScreen } from './lazyScreen';
-import type { ScreenMap } from './registry';
+import type { RouteScreens, ScreenMap } from './registry';
 
 // Screens of development and test builds only, with their web addresses; their code comes with the other lazily
 // fetched screens, only when shown.
 const enabled = config.testFakes || (typeof __DEV__ !== 'undefined' && __DEV__);
 
 export const devScreens: ScreenMap = enabled
-  ? {
+  ? ({
       Gallery: {
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.WidgetGallery), 'Gallery'),
         options: { headerShown: false },
@@ -24,7 +24,7 @@ export const devScreens: ScreenMap = enabled
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.RegularityGallery), 'RegularityGallery'),
         options: { headerShown: false },
       },
-    }
+    } satisfies RouteScreens)
   : {};
 
 export const devScreenPaths: Readonly<Record<string, string>> = enabled

@@ -5,6 +5,7 @@ import { getPlatformFlavour, type PlatformFlavour } from '../../platform/flavour
 // Home alone, not the timeline's index: that also carries the review dialog and, through it, the animation library.
 import { Home } from '../../features/timeline/Home';
 import { lazyHeader, lazyScreen } from './lazyScreen';
+import type { MainTabParamList, RouteName } from './routes';
 
 // Home is the first drawn tab and comes with start-up; every other screen and header is fetched when first shown, all
 // in one chunk (see lazyScreens.ts).
@@ -78,6 +79,8 @@ export interface ScreenEntry {
   options: NativeStackNavigationOptions;
 }
 export type ScreenMap = Readonly<Record<string, ScreenEntry>>;
+/** What each map is checked against: only names of the one route list (routes.ts), so every route has its params typed. */
+export type RouteScreens = Partial<Record<RouteName | keyof MainTabParamList, ScreenEntry>>;
 
 const BAND = '#FCDEDE';
 const CHEVRON = '#FAA0A0';
@@ -115,11 +118,11 @@ export const mainScreens: ScreenMap = {
   Statistic: { component: Statistic, options: {} },
   Home: { component: Home, options: {} },
   My: { component: My, options: {} },
-};
+} satisfies RouteScreens;
 
 export const privacyScreens: ScreenMap = {
   PrivacyCheck: { component: Privacy, options: { headerShown: false, title: '隐私协议' } },
-};
+} satisfies RouteScreens;
 
 export const HARMONY_EXCLUDED_SCREENS: ReadonlySet<string> = new Set(['SiriManual', 'VoiceRecord', 'VoiceDemo']);
 
@@ -186,6 +189,6 @@ export function getBusinessScreens(isDark: boolean): ScreenMap {
     FeedRegularity: { component: FeedRegularity, options: { header: () => <StatisticPageHeader title="喂养规律图" /> } },
     VoiceDemo: { component: VoiceDemo, options: { header: commonHeader('语音助手') } },
     VoiceRecord: { component: VoiceRecord, options: { presentation: 'modal', title: '语音记录' } },
-  };
+  } satisfies RouteScreens;
   return filterHarmonyScreens(screens, getPlatformFlavour());
 }

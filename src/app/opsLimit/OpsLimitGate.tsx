@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { lifecycle } from '../../platform/lifecycle';
 import { useUserColorScheme } from '../../ui/colorScheme';
-import { Button, Toast } from '../../ui/kit';
+import { Button, Text, Toast } from '../../ui/kit';
 import { fetchOpsLimitStatus } from './fetchOpsLimitStatus';
 import { MaintenanceIllustration } from './MaintenanceIllustration';
 import type { OpsLimitStatus } from './status';

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { CustomTabBar, type CustomTabBarProps } from './CustomTabBar';
 import { BottomTabBarRef } from './BottomTabBarRef';
+import { useBabyStore, useUserStore } from '../../core/stores';
 import { VoiceRecognitionPanelRef } from '../../features/voice';
 
 // The icon fonts load asynchronously; a plain text with the glyph name is all these tests need to see.
@@ -35,10 +36,19 @@ jest.mock('../../features/voice', () => ({ ...jest.requireActual('../../features
 
 type Tab = 'Statistic' | 'Home' | 'My';
 
-function barProps(tab: Tab, homeParams?: object) {
+/**
+ * The bar on `tab`, for a user with (true) or without (false) the edit right on the current baby, or signed out
+ * (undefined). The bar reads the right from the stores.
+ */
+function barProps(tab: Tab, editRight?: boolean) {
+  useUserStore.setState({ userProfile: editRight === undefined ? null : { id: 7 } });
+  useBabyStore.setState({
+    babies: [{ id: 5, name: '小满', sex: 1, oid: 8, birth_time: '2024-01-01T00:00:00.000Z', auth_edit: editRight ? 1 : 0 }],
+    selectedBabyId: 5,
+  });
   const routes = [
     { key: 'Statistic-1', name: 'Statistic' },
-    { key: 'Home-1', name: 'Home', params: homeParams },
+    { key: 'Home-1', name: 'Home' },
     { key: 'My-1', name: 'My' },
   ];
   const index = routes.findIndex((r) => r.name === tab);
@@ -142,7 +152,7 @@ describe('centre button', () => {
   });
 
   test('a press that began with the create panel open starts no hold and emits tabLongPress at its release', () => {
-    const { props, navigation } = barProps('Home', { hasEditAuth: true });
+    const { props, navigation } = barProps('Home', true);
     render(<CustomTabBar {...props} />);
     VoiceRecognitionPanelRef.isCreatePanelShow = true;
     press();
@@ -223,12 +233,12 @@ describe('bar', () => {
   });
 
   test.each([
-    ['Home', { hasEditAuth: true }, 'pink', 'plus', 'white'],
-    ['Home', { hasEditAuth: false }, 'white', 'th-list', '#90aafa'],
+    ['Home', true, 'pink', 'plus', 'white'],
+    ['Home', false, 'white', 'th-list', '#90aafa'],
     ['Home', undefined, 'white', 'th-list', '#90aafa'],
-    ['My', { hasEditAuth: true }, 'white', 'th-list', '#ccdeef'],
-  ] as const)('centre button on %s with %j: %s with %s in %s', (tab, params, background, icon, iconColour) => {
-    const { props } = barProps(tab, params);
+    ['My', true, 'white', 'th-list', '#ccdeef'],
+  ] as const)('centre button on %s, edit right %s: %s with %s in %s', (tab, editRight, background, icon, iconColour) => {
+    const { props } = barProps(tab, editRight);
     render(<CustomTabBar {...props} />);
     const button = screen.getByTestId('tab-centre-button');
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(background);

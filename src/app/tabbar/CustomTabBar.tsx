@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEve
 import { LinearGradient } from 'expo-linear-gradient';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useCurrentBabyAuth } from '../../core/stores';
 import { getRgbaFromHex, useUserColorScheme } from '../../ui/colorScheme';
 import { useDeviceDimension } from '../../ui/device/useDeviceDimension';
 import { getPlatformFlavour } from '../../platform/flavour';
@@ -54,7 +55,9 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
 
   const current = currentTabRoute(state);
   const currentName = current?.name;
-  const hasEditAuth = currentName === 'Home' && (current?.params as { hasEditAuth?: boolean } | undefined)?.hasEditAuth === true;
+  // Whether the centre button creates records: the current baby's edit right, read on Home only.
+  const { hasEditAuth: canEdit } = useCurrentBabyAuth();
+  const hasEditAuth = currentName === 'Home' && canEdit;
 
   // Handlers run outside render (timers, responder callbacks), so they read the latest props through refs.
   const live = useRef({ currentName, navigation });

@@ -10,8 +10,8 @@ type TabNavigation = NavigationProp<ParamListBase> & {
   addListener: (type: 'tabPress' | 'tabLongPress', cb: (e: TabEvent) => void) => () => void;
 };
 
-// Stand-in of the timeline tab. It already keeps its side of the tab bar's contract: on focus it tells the bar
-// whether the centre button may create records and puts the bar's drag agent back; it takes over the centre
+// Stand-in of the timeline tab. It already keeps its side of the tab bar's contract (the bar reads the edit right of
+// the current baby from the store itself): on focus it puts the bar's drag agent back; it takes over the centre
 // button's tap and hold, sending a signed-out user to the login screen. The create panel and the voice panel
 // come with the timeline itself.
 export function Home() {
@@ -21,9 +21,8 @@ export function Home() {
 
   useFocusEffect(
     useCallback(() => {
-      navigation.setParams({ hasEditAuth });
       VoiceRecognitionPanelRef.resetDragAgent();
-    }, [navigation, hasEditAuth]),
+    }, []),
   );
 
   useEffect(() => {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUserColorScheme } from '../colorScheme';
+import { Text } from '../kit/Text';
 
 // Stand-in body of a screen whose feature is not built yet: the screen already has its route, header and place in
 // the registry, so the feature later swaps in its own component without touching callers.

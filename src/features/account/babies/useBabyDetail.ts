@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { AppNavigation, AppRoute } from '../../../app/public';
 import {
   actionFailureText,
   createBaby,
@@ -17,15 +18,6 @@ import { useRequestEffect, useScreenRequest } from '../../../ui/request';
 import { boolParam, idParam } from '../common/routeParams';
 import { newBabyForm, type BabyForm } from './babyForm';
 
-export interface BabyDetailParams {
-  /** The baby to show; absent when a new baby is created. */
-  babyId?: number;
-  /** The signed-in user; owner of a new baby. */
-  userId?: number;
-  /** The user did not create the baby: the form is read-only and the removal leaves the baby. */
-  readonly?: boolean;
-}
-
 /** The babies are reloaded after every save and removal, whatever came of it; a failed reload keeps the list. */
 function refreshBabies(): void {
   useBabyStore
@@ -39,12 +31,12 @@ function refreshBabies(): void {
  * and the removal, one at a time, each closing the screen once it succeeded.
  */
 export function useBabyDetail() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const babyId = idParam(params.babyId);
-  const signedInId = useUserStore((state) => state.userProfile?.id);
-  const userId = idParam(params.userId) ?? signedInId;
-  const readonly = boolParam(params.readonly);
+  const navigation = useNavigation<AppNavigation>();
+  const params = useRoute<AppRoute<'BabyDetail'>>().params;
+  const babyId = idParam(params?.babyId);
+  // The owner of a new baby.
+  const userId = useUserStore((state) => state.userProfile?.id);
+  const readonly = boolParam(params?.readonly);
 
   const [form, setForm] = useState<BabyForm | undefined>(() => (babyId ? undefined : newBabyForm(userId ?? 0)));
   const [gestation, setGestation] = useState<Gestational>({ weeks: 40, days: 0 });

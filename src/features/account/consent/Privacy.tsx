@@ -1,7 +1,8 @@
 import React, { useCallback, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { AppNavigation } from '../../../app/public';
 import { ServiceProtocols } from '../../../core/api';
 import { PrivacyCheckContext } from '../../../core/globalData';
 import { lifecycle } from '../../../platform/lifecycle';
@@ -15,7 +16,7 @@ export const AGREE_DELAY_MS = 500;
 // The consent screen shown until the user accepts the privacy terms. Agreeing hands over to the root, which swaps in
 // the main navigator; refusing leaves the app without storing anything, so the next start asks again.
 export function Privacy() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { setPrivacyChecked } = useContext(PrivacyCheckContext);
   const { pageBackgroundColor } = useUserColorScheme({});
   const { deviceWidth } = useDeviceDimension();

@@ -1,15 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { AppNavigation, AppRoute } from '../../../app/public';
 import { APP_ENV_KEYS, ServerEnvs, isApiHostUrl } from '../../../core/api/env';
 import { AppWebView } from '../../../platform/webview';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { Text } from '../../../ui/kit';
-
-export interface WebPageParams {
-  url?: string;
-  title?: string;
-}
 
 // Pages are shown only from the app's own API hosts (the agreement pages live there), and links inside them are
 // followed only within those hosts: the address arrives as a route parameter, which a link or a typed web address
@@ -17,8 +13,8 @@ export interface WebPageParams {
 const allowedOrigins = APP_ENV_KEYS.map((k) => ServerEnvs[k].apiBaseUrl);
 
 export function WebPage() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { url, title } = (useRoute().params ?? {}) as WebPageParams;
+  const navigation = useNavigation<AppNavigation>();
+  const { url, title } = useRoute<AppRoute<'WebPage'>>().params ?? {};
   const { pageBackgroundColor, noteColor } = useUserColorScheme({ noteColor: ['#999', '#8a8f9e'] });
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { AppNavigation, AppRoute } from '../../../app/public';
 import { confirmBabyInviteCode, viewBabyInviteCode, type BabyInfo } from '../../../core/api';
 import { useBabyStore } from '../../../core/stores';
 import { useThemeColors } from '../../../ui/colorScheme';
@@ -11,11 +12,6 @@ import { BabyCodeCard } from './BabyCodeCard';
 import { BabyDetailCard } from '../babies/BabyDetailCard';
 import { idListParam } from '../common/routeParams';
 
-export interface AcceptInviteParams {
-  /** Ids of the babies the user already has. */
-  babyIds?: number[];
-}
-
 export const INVALID_CODE_TEXT = '验证码无效，请重试';
 export const ACCEPT_FAILED_TEXT = '添加失败，请重试';
 const BLUE = '#E3E8FF';
@@ -23,9 +19,8 @@ const BLUE_BUTTON = '#6982F0';
 
 /** Joining a baby's family with a share code: the code, a preview of the baby, and the acceptance. */
 export function AcceptInvite() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const babyIds = idListParam(params.babyIds);
+  const navigation = useNavigation<AppNavigation>();
+  const babyIds = idListParam(useRoute<AppRoute<'AcceptInvite'>>().params?.babyIds);
   const colors = useThemeColors();
   const [preview, setPreview] = useState<BabyInfo | undefined>();
   const [open, setOpen] = useState(false);

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { AppNavigation } from '../../../app/public';
 import Entypo from '@expo/vector-icons/Entypo';
 import type { CooperatorEntry } from '../../../core/api';
 import { useCurrentBaby, useUserStore } from '../../../core/stores';
@@ -14,7 +15,7 @@ import { isCreatorEntry } from './memberLabel';
 
 /** The family-sharing page of the current baby: the way to a share code and the baby's family. */
 export function BabyShare() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const userId = useUserStore((state) => state.userProfile?.id);
   const baby = useCurrentBaby();
   const babyId = baby?.id;

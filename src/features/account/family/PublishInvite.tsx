@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import type { AppRoute } from '../../../app/public';
 import { actionFailureText, getBabyById } from '../../../core/api';
 import { useCurrentBaby } from '../../../core/stores';
 import { useThemeColors } from '../../../ui/colorScheme';
@@ -10,11 +11,6 @@ import { ThemedCard } from '../../../ui/widgets';
 import { BabyInviteCard } from './BabyInviteCard';
 import { idParam } from '../common/routeParams';
 
-export interface PublishInviteParams {
-  babyId?: number;
-  userId?: number;
-}
-
 const GUIDES: { title: string; steps: [string, string, string] }[] = [
   { title: '家人填写共享码方式', steps: ['进入【我的】', '点击【添加新宝宝】', '填写共享码'] },
   { title: '开启家人记录权限', steps: ['分享后进入【家人共享】', '点击【亲友列表】', '权限-打开数据编辑'] },
@@ -22,9 +18,8 @@ const GUIDES: { title: string; steps: [string, string, string] }[] = [
 
 /** The share-code page: the code card once the baby has loaded, and how the family member goes on. */
 export function PublishInvite() {
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
   const currentBabyId = useCurrentBaby()?.id;
-  const babyId = idParam(params.babyId) ?? currentBabyId;
+  const babyId = idParam(useRoute<AppRoute<'PublishInvite'>>().params?.babyId) ?? currentBabyId;
   const colors = useThemeColors();
   const [loaded, setLoaded] = useState(false);
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
+import type { AppRoute } from '../../../app/public';
 import {
   actionFailureText,
   removeCooperator,
@@ -16,11 +17,6 @@ import { idParam } from '../common/routeParams';
 import { hasCooperators, patchCooperator, reloadCooperators, useCooperators, useCooperatorStore } from './cooperatorStore';
 import { cooperatorConfig, indexAfterReload, RELATION_MAX_LENGTH, type RightField } from './familyConfig';
 import { isCreatorEntry } from './memberLabel';
-
-export interface FamilyManageParams {
-  /** The member to show first (`bb_user_id`). */
-  memberId?: number;
-}
 
 export type SheetKind = 'remove' | 'transfer';
 
@@ -44,8 +40,7 @@ const findMember = (list: CooperatorEntry[], member: CooperatorEntry) => list.fi
  * family.
  */
 export function useFamilyManage() {
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const memberId = idParam(params.memberId);
+  const memberId = idParam(useRoute<AppRoute<'FamilyManage'>>().params?.memberId);
   const currentUserId = useUserStore((state) => state.userProfile?.id);
   const baby = useCurrentBaby();
   const babyId = baby?.id;

@@ -1,7 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { AppNavigation } from '../../../app/public';
 import type { BabyInfo } from '../../../core/api';
 import { isHigherThanIOS16 } from '../../../core/utils';
 import { getPlatformFlavour } from '../../../platform/flavour';
@@ -24,9 +25,8 @@ export interface PanelEntry {
 }
 
 export interface ButtonPanelProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   userId?: number;
-  babies: readonly BabyInfo[];
   currentBaby?: BabyInfo;
   currentBabyId: number;
 }
@@ -34,7 +34,7 @@ export interface ButtonPanelProps {
 export const NO_CURRENT_BABY_TEXT = '当前未有选中宝宝';
 
 /** The My tab's menu: account-wide screens, the review prompt, feedback and the optional shop. */
-export function ButtonPanel({ navigation, userId, babies, currentBaby, currentBabyId }: ButtonPanelProps) {
+export function ButtonPanel({ navigation, userId, currentBaby, currentBabyId }: ButtonPanelProps) {
   const ios = getPlatformFlavour() === 'ios';
   const signedIn = !!userId;
   const [feedbackOpen, setFeedbackOpen] = useState(false);
@@ -66,7 +66,6 @@ export function ButtonPanel({ navigation, userId, babies, currentBaby, currentBa
     onFailed: (error) => console.warn('shop app check failed', error),
   });
 
-  const babyIds = babies.map((baby) => baby.id);
   const toLogin = () => navigation.navigate('Login');
 
   const main: PanelEntry[] = [
@@ -76,21 +75,18 @@ export function ButtonPanel({ navigation, userId, babies, currentBaby, currentBa
       onPress: () => {
         if (!signedIn) toLogin();
         else if (!currentBaby) Toast.info(NO_CURRENT_BABY_TEXT);
-        else navigation.navigate('DeviceList', { babyId: currentBabyId, babyName: currentBaby.name });
+        else navigation.navigate('DeviceList', { babyId: currentBabyId });
       },
     },
     {
       title: '通知与提醒',
       icon: mineImages.bellIcon,
-      onPress: () => (signedIn ? navigation.navigate('NotificationCenterRemote', { userId }) : toLogin()),
+      onPress: () => (signedIn ? navigation.navigate('NotificationCenterRemote') : toLogin()),
     },
     {
       title: '家人共享',
       icon: mineImages.bookIcon,
-      onPress: () =>
-        signedIn
-          ? navigation.navigate('BabyShare', { userId, babyIds, currentBabyId, ...(currentBaby ? { currentBaby } : {}) })
-          : toLogin(),
+      onPress: () => (signedIn ? navigation.navigate('BabyShare') : toLogin()),
     },
     ...(ios ? [{ title: '给我们评分（拜托了）', icon: mineImages.heartIcon, onPress: showRate }] : []),
     { title: '意见反馈', icon: mineImages.mailIcon, onPress: () => setFeedbackOpen(true) },

@@ -125,8 +125,8 @@ describe('carousel', () => {
 
 describe('baby dialog', () => {
   test.each([
-    ['own baby', OWN, '编辑', { readonly: false, userId: 7, babyId: 5 }],
-    ['shared baby', SHARED, '详情', { readonly: true, userId: 7, babyId: 9 }],
+    ['own baby', OWN, '编辑', { readonly: false, babyId: 5 }],
+    ['shared baby', SHARED, '详情', { readonly: true, babyId: 9 }],
   ])('%s: the first button reads %s and opens BabyDetail', async (_, tapped, label, params) => {
     signIn(ME, [OWN, SHARED], 5);
     const { navigation } = await renderMy();
@@ -155,7 +155,7 @@ describe('baby dialog', () => {
 describe('add sheet', () => {
   test.each([
     ['填写共享码', { name: 'AcceptInvite', params: { babyIds: [5, 9] } }],
-    ['创建新宝宝', { name: 'BabyDetail', params: { userId: 7 } }],
+    ['创建新宝宝', { name: 'BabyDetail', params: {} }],
   ])('"%s" closes the sheet and opens its screen', async (label, route) => {
     signIn(ME, [OWN, SHARED]);
     const { navigation } = await renderMy();
@@ -179,9 +179,10 @@ describe('menu rows', () => {
   });
 
   test.each([
-    ['记录仪', { name: 'DeviceList', params: { babyId: 9, babyName: '阿福' } }],
-    ['通知与提醒', { name: 'NotificationCenterRemote', params: { userId: 7 } }],
-    ['家人共享', { name: 'BabyShare', params: { userId: 7, babyIds: [5, 9], currentBabyId: 9, currentBaby: SHARED } }],
+    // Ids only: the screens read the user and the babies from the stores.
+    ['记录仪', { name: 'DeviceList', params: { babyId: 9 } }],
+    ['通知与提醒', { name: 'NotificationCenterRemote', params: {} }],
+    ['家人共享', { name: 'BabyShare', params: {} }],
   ])('signed in with a current baby, "%s" opens %j', async (title, route) => {
     signIn(ME, [OWN, SHARED], 9);
     const { navigation } = await renderMy();
@@ -189,7 +190,7 @@ describe('menu rows', () => {
     expect(currentRoute(navigation)).toEqual(route);
   });
 
-  test('signed in without babies: "记录仪" only says so; "家人共享" passes no babies and no current baby', async () => {
+  test('signed in without babies: "记录仪" only says so; "家人共享" opens the sharing page', async () => {
     const info = jest.spyOn(Toast, 'info').mockImplementation(() => 0);
     signIn(ME, []);
     const { navigation } = await renderMy();
@@ -197,7 +198,7 @@ describe('menu rows', () => {
     expect(info).toHaveBeenCalledWith('当前未有选中宝宝');
     expect(currentRoute(navigation).name).toBe('My');
     fireEvent.press(row('家人共享'));
-    expect(currentRoute(navigation)).toEqual({ name: 'BabyShare', params: { userId: 7, babyIds: [], currentBabyId: 0 } });
+    expect(currentRoute(navigation)).toEqual({ name: 'BabyShare', params: {} });
   });
 
   test.each([
@@ -310,7 +311,8 @@ describe('feedback dialog and the hidden switch', () => {
 
 describe('header, environment label and the one-time guide', () => {
   test.each([
-    ['signed in', ME, { userId: 7, userMobile: '13800000001' }],
+    // Settings reads the account from the store: its address carries neither the id nor the number.
+    ['signed in', ME, {}],
     ['signed out', null, {}],
   ])('%s, the more button opens Settings with %j', async (_, profile, params) => {
     signIn(profile);
@@ -344,7 +346,7 @@ describe('header, environment label and the one-time guide', () => {
     expect(screen.getByText('登录后，可以在这里面设置使用偏好哦')).toBeTruthy();
     expect(kv.data.get('NewFeatureGuideShown')).toBe('shown');
     fireEvent.press(screen.getByTestId('new-feature-guide-button'));
-    expect(currentRoute(first.navigation)).toEqual({ name: 'Settings', params: { userId: 7, userMobile: '13800000001' } });
+    expect(currentRoute(first.navigation)).toEqual({ name: 'Settings', params: {} });
     first.unmount();
 
     await renderMy();

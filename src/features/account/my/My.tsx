@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, PanResponder, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppNavigation } from '../../../app/public';
 import type { BabyInfo } from '../../../core/api';
 import { useBabyStore, useCurrentBaby, useUserStore } from '../../../core/stores';
 import { useUserColorScheme } from '../../../ui/colorScheme';
@@ -15,7 +16,7 @@ import { ButtonPanel } from './ButtonPanel';
 import { MyBabyCarousel } from './MyBabyCarousel';
 import { MyHeader } from './MyHeader';
 import { NewFeatureGuide } from './NewFeatureGuide';
-import { isOwner, readEnvName, settingsParams } from './myTab';
+import { isOwner, readEnvName } from './myTab';
 
 const NO_BABIES: BabyInfo[] = [];
 // Room for the tab bar and its raised centre button, which lie over the bottom of the tab.
@@ -23,7 +24,7 @@ const TAB_BAR_ROOM = 110;
 
 /** The My tab: the user's babies, the menu of account-wide screens and, outside production, the environment. */
 export function My() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { top } = useSafeAreaInsets();
   const profile = useUserStore((state) => state.userProfile);
   const babies = useBabyStore((state) => state.babies) ?? NO_BABIES;
@@ -52,12 +53,12 @@ export function My() {
     }, []),
   );
 
-  const openSettings = () => navigation.navigate('Settings', settingsParams(profile));
+  const openSettings = () => navigation.navigate('Settings');
   const dialogBaby = dialogBabyId === null ? undefined : babies.find((baby) => baby.id === dialogBabyId);
 
   return (
     <View style={[styles.page, { backgroundColor: pageBackgroundColor, paddingTop: top }]} testID="my-tab">
-      <MyHeader userId={userId} userMobile={profile?.mobile} />
+      <MyHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <MyBabyCarousel
           signedIn={signedIn}
@@ -73,7 +74,6 @@ export function My() {
         <ButtonPanel
           navigation={navigation}
           userId={userId}
-          babies={babies}
           currentBaby={currentBaby}
           currentBabyId={selectedBabyId}
         />
@@ -92,7 +92,7 @@ export function My() {
         onClose={() => setDialogOpen(false)}
         onDetail={(baby) => {
           setDialogOpen(false);
-          if (signedIn) navigation.navigate('BabyDetail', { readonly: !isOwner(baby, userId), userId, babyId: baby.id });
+          if (signedIn) navigation.navigate('BabyDetail', { readonly: !isOwner(baby, userId), babyId: baby.id });
         }}
         onSelect={(baby) => {
           if (babies.length > 0 && babies.some((b) => b.id === baby.id)) useBabyStore.getState().setSelectedBabyId(baby.id);
@@ -108,7 +108,7 @@ export function My() {
         }}
         onCreate={() => {
           setAddOpen(false);
-          navigation.navigate('BabyDetail', { userId });
+          navigation.navigate('BabyDetail');
         }}
       />
       <NewFeatureGuide onNavPress={openSettings} />

@@ -1,16 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import Entypo from '@expo/vector-icons/Entypo';
+import type { AppNavigation } from '../../../app/public';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { compatibleFontStyle } from '../../../ui/device';
 import { Text } from '../../../ui/kit';
 import { useAITour } from '../../voice';
-
-export interface MyHeaderProps {
-  userId?: number;
-  userMobile?: string;
-}
 
 // Shared with the one-time guide, which draws the more button again at the same place.
 export const MY_HEADER_HEIGHT = 52;
@@ -22,8 +18,9 @@ export function MoreDots({ color }: { color: string }) {
   return <Entypo name="dots-three-horizontal" size={22} color={color} />;
 }
 
-export function MyHeader({ userId, userMobile }: MyHeaderProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+/** The tab's title and the more button, which opens Settings. */
+export function MyHeader() {
+  const navigation = useNavigation<AppNavigation>();
   const { registerTarget, unregisterTarget } = useAITour();
   const button = useRef<View>(null);
   const { titleColor } = useUserColorScheme({ titleColor: ['#333', '#f2f3f5'] });
@@ -33,7 +30,7 @@ export function MyHeader({ userId, userMobile }: MyHeaderProps) {
     return () => unregisterTarget('settingsButton');
   }, [registerTarget, unregisterTarget]);
 
-  const openSettings = () => navigation.navigate('Settings', userId ? { userId, userMobile } : {});
+  const openSettings = () => navigation.navigate('Settings');
 
   return (
     <View style={styles.header}>

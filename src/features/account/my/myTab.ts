@@ -1,6 +1,6 @@
 // The My tab's rules that do not need a screen: where the carousel opens, the hidden tap series of the feedback
 // dialog, the shop link's scheme, the stored environment name and the one-time guide.
-import { APP_ENV_KEY, type BabyInfo, type UserProfile } from '../../../core/api';
+import { APP_ENV_KEY, type BabyInfo } from '../../../core/api';
 import { kv } from '../../../platform/kv';
 import { appInfo } from '../../../platform/appInfo';
 
@@ -15,12 +15,6 @@ export function initialCarouselIndex(babies: readonly BabyInfo[], selectedBabyId
   if (!selectedBabyId) return 0;
   const index = babies.findIndex((baby) => baby.id === selectedBabyId);
   return index < 0 ? 0 : index;
-}
-
-/** The parameters of "Settings": the profile's id and phone number, absent when nobody is signed in. */
-export function settingsParams(profile: UserProfile | null | undefined): { userId?: number; userMobile?: string } {
-  if (!profile?.id) return {};
-  return { userId: profile.id, userMobile: profile.mobile };
 }
 
 export const isOwner = (baby: BabyInfo, userId: number | undefined): boolean => !!userId && Number(baby.oid) === Number(userId);

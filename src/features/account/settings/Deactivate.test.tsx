@@ -81,13 +81,13 @@ function Main() {
 }
 
 /** Main (Home first), Settings above it and the deactivation screen on top, as the app opens it. */
-async function mount(params: { userId: number; userMobile?: string } = { userId: 7, userMobile: USER_MOBILE }) {
+async function mount() {
   render(
     <NavigationContainer
       ref={nav.navigationRef}
       initialState={{
         index: 2,
-        routes: [{ name: 'Main' }, { name: 'Settings' }, { name: 'Deactivate', params }],
+        routes: [{ name: 'Main' }, { name: 'Settings' }, { name: 'Deactivate' }],
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -172,7 +172,8 @@ describe('Deactivate', () => {
   });
 
   test('without a number on the account the warning has no number and nothing typed is sent', async () => {
-    await mount({ userId: 7 });
+    stores.useUserStore.setState({ userProfile: { id: 7, mobile: '' } });
+    await mount();
     expect(screen.queryByTestId('deactivate-warning-number')).toBeNull();
     await toDeactivateStep();
     for (const mobile of ['', USER_MOBILE]) {
@@ -182,6 +183,19 @@ describe('Deactivate', () => {
       await act(async () => undefined);
       expect(screen.getByTestId('error-banner')).toHaveTextContent('手机号码不正确');
     }
+    expect(deactivateRequests()).toHaveLength(0);
+  });
+
+  test('the number to re-type is the one the profile holds now, also one bound since the screen opened', async () => {
+    await mount();
+    await act(async () => stores.useUserStore.setState({ userProfile: { id: 7, mobile: '13900000002' } }));
+    expect(screen.getByTestId('deactivate-warning-number')).toHaveTextContent('此操作将使139****0002所绑定的账号注销。');
+    await toDeactivateStep();
+    type('deactivate-mobile', USER_MOBILE);
+    type('deactivate-captcha', 'ABCD');
+    press('deactivate-confirm');
+    await act(async () => undefined);
+    expect(screen.getByTestId('error-banner')).toHaveTextContent('手机号码不正确');
     expect(deactivateRequests()).toHaveLength(0);
   });
 

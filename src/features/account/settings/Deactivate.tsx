@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { deactivateUser } from '../../../core/api';
+import { useUserStore } from '../../../core/stores';
 import { useThemeColors } from '../../../ui/colorScheme';
 import { KeyboardAwareScrollView } from '../../../ui/form';
 import { Button, Colors, Text } from '../../../ui/kit';
@@ -17,13 +17,6 @@ import {
   maskMobile,
   scheduleSignOutAfterDeactivation,
 } from './DeactivateSteps';
-
-export interface DeactivateParams {
-  /** Passed by Settings; not used. */
-  userId?: number | string;
-  /** The account's number as the profile holds it. */
-  userMobile?: string;
-}
 
 export type DeactivateStep = 'confirm' | 'deactivate';
 
@@ -74,8 +67,8 @@ function FloatingField({
 
 /** Deletes the signed-in account after a warning, the re-typed number and an image captcha, then signs the phone out. */
 export function Deactivate() {
-  const params = (useRoute().params ?? {}) as DeactivateParams;
-  const userMobile = typeof params.userMobile === 'string' && params.userMobile !== '' ? params.userMobile : undefined;
+  // The number the profile holds now: one bound since Settings opened is the one to re-type.
+  const userMobile = useUserStore((state) => state.userProfile?.mobile) || undefined;
   const masked = maskMobile(userMobile);
   const colors = useThemeColors({ boxColor: ['#bbb', '#666b78'] });
 

@@ -37,8 +37,8 @@ function signIn(profile: UserProfile | null) {
   useUserStore.setState({ userProfile: profile });
 }
 
-async function renderSettings(params: object = { userId: 7, userMobile: '13800000001' }) {
-  const utils = renderInStack({ name: 'Settings', component: Settings, params, below: 'My' });
+async function renderSettings() {
+  const utils = renderInStack({ name: 'Settings', component: Settings, below: 'My' });
   await screen.findByTestId('settings-screen');
   return utils;
 }
@@ -64,7 +64,7 @@ afterEach(() => {
 
 describe('rows', () => {
   test('signed out: the display mode, the two agreements and the version only; leaving saves nothing', async () => {
-    const { navigation } = await renderSettings({});
+    const { navigation } = await renderSettings();
     expect(screen.getByText('显示模式')).toBeTruthy();
     expect(screen.queryByTestId('usage-preferences')).toBeNull();
     expect(accountLabels()).toEqual(['隐私协议', '服务协议', '应用版本']);
@@ -102,20 +102,13 @@ describe('rows', () => {
     ['绑定微信', { name: 'BindWeixin', params: {} }],
     ['隐私协议', { name: 'WebPage', params: { url: `${getCurrentHost()}/protocols/privacy-protocol`, title: '隐私协议' } }],
     ['服务协议', { name: 'WebPage', params: { url: `${getCurrentHost()}/protocols/service-protocol`, title: '服务协议' } }],
-    ['注销账号', { name: 'Deactivate', params: { userId: 7, userMobile: '13800000001' } }],
+    // The deactivation screen reads the number from the profile: nothing of the account goes into the address.
+    ['注销账号', { name: 'Deactivate', params: {} }],
   ])('"%s" opens %j', async (label, route) => {
     signIn(ME);
     const { navigation } = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(currentRoute(navigation)).toEqual(route);
-  });
-
-  test('"注销账号" passes the number bound since Settings opened, not the one it was opened with', async () => {
-    signIn(ME);
-    const { navigation } = await renderSettings();
-    act(() => signIn({ ...ME, mobile: '13900000002' }));
-    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
-    expect(currentRoute(navigation)).toEqual({ name: 'Deactivate', params: { userId: 7, userMobile: '13900000002' } });
   });
 
   test.each([
@@ -187,7 +180,7 @@ function RecreatingRoot({ navigation }: { navigation: ReturnType<typeof createNa
         ref={navigation}
         initialState={{
           index: 1,
-          routes: [{ name: 'My' }, { name: 'Settings', params: { userId: 7, userMobile: '13800000001' } }],
+          routes: [{ name: 'My' }, { name: 'Settings' }],
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { AppNavigation } from '../../../app/public';
 import { ServiceProtocols } from '../../../core/api';
 import { useUserPreferenceStore, useUserStore, type UserPreference } from '../../../core/stores';
 import { appInfo } from '../../../platform/appInfo';
@@ -13,14 +14,8 @@ import { Button, Colors, Text, Toast } from '../../../ui/kit';
 import { ThemedCard } from '../../../ui/widgets';
 import { useAITour } from '../../voice';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
-import { idParam } from '../common/routeParams';
 import { SegmentedSelection, type SegmentedOption } from '../../../ui/form/SegmentedSelection';
 import { confirmLogout, pendingUserPreference, switchDisplayMode } from './settingsState';
-
-export interface SettingsParams {
-  userId?: number;
-  userMobile?: string;
-}
 
 export const DISPLAY_MODE_OPTIONS: readonly SegmentedOption<UserDisplayType>[] = [
   { label: '浅色模式', value: 'light' },
@@ -57,11 +52,9 @@ function startingPreference(): UserPreference {
 }
 
 export function Settings() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as SettingsParams;
-  const [userId, setUserId] = useState<number | undefined>(() => idParam(params.userId));
-  const signedIn = !!userId;
+  const navigation = useNavigation<AppNavigation>();
   const profile = useUserStore((state) => state.userProfile);
+  const signedIn = !!profile?.id;
   const [local, setLocal] = useState<UserPreference>(startingPreference);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const { changeUserDisplayType, userDisplayType, pageBackgroundColor, titleColor, valueColor, hintColor, splitterColor } =
@@ -104,7 +97,6 @@ export function Settings() {
       Toast.fail(LOGOUT_FAILED_TEXT);
       return;
     }
-    setUserId(undefined);
     if (navigation.canGoBack()) navigation.goBack();
   };
 
@@ -161,9 +153,7 @@ export function Settings() {
           {
             label: '注销账号',
             hint: '注销后无法恢复，请谨慎操作',
-            // The number the profile holds now: one bound since this screen opened replaces the one it was given.
-            onPress: () =>
-              navigation.navigate('Deactivate', { userId, userMobile: profile ? profile.mobile : params.userMobile }),
+            onPress: () => navigation.navigate('Deactivate'),
           },
         ]
       : []),

@@ -1,0 +1,75 @@
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { RecordDetailParams } from '../../features/record';
+
+// The one list of the app's routes and the parameters each takes. Parameters carry ids and flags, never store data
+// nor personal data: the web build shows them in its address bar, and an address opened directly must work from
+// them alone, so a screen reads what it shows from the stores. (The record screen's hand-over and the agreement
+// page's address are the two exceptions, each checked by its screen.) Parameters typed in by hand arrive as text.
+
+export type MainTabParamList = {
+  Statistic: undefined;
+  Home: undefined;
+  My: undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  PrivacyCheck: undefined;
+  // Account
+  Login: undefined;
+  BindMobile: undefined;
+  BindWeixin: undefined;
+  Settings: undefined;
+  Deactivate: undefined;
+  EnvSwitch: undefined;
+  /** One of the app's own pages (the agreements); the screen refuses any other address. */
+  WebPage: { url?: string; title?: string } | undefined;
+  /** Without `babyId` a new baby; `readonly` for a baby of someone else's family. */
+  BabyDetail: { babyId?: number; readonly?: boolean } | undefined;
+  BabyShare: undefined;
+  /** `memberId`: the member shown first. */
+  FamilyManage: { memberId?: number } | undefined;
+  PublishInvite: { babyId?: number } | undefined;
+  /** `babyIds`: the babies the user has already. */
+  AcceptInvite: { babyIds?: number[] } | undefined;
+  // Records and statistics
+  RecordDetail: RecordDetailParams;
+  StatisticCustom: undefined;
+  NormalStatistic: undefined;
+  CalendarStatistic: undefined;
+  GrowthStatistic: undefined;
+  FeedCalendar: undefined;
+  FeedRegularity: undefined;
+  // Recorder, reminders, vaccines, widgets, voice
+  DeviceList: { babyId?: number } | undefined;
+  DeviceDetail: undefined;
+  NotificationCenterRemote: undefined;
+  NotificationCenterRemoteBaby: undefined;
+  Vaccine: undefined;
+  CreateCustomVaccine: { customVaccineId?: number } | undefined;
+  WidgetManual: undefined;
+  SiriManual: undefined;
+  WidgetSetting: undefined;
+  VoiceDemo: undefined;
+  VoiceRecord: undefined;
+  // Development and test builds
+  Gallery: undefined;
+  TimelineGallery: undefined;
+  RecentRecords: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The navigation object of a screen, typed by the one route list. */
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** The route of the screen `Name`, typed by the one route list. */
+export type AppRoute<Name extends RouteName> = RouteProp<RootStackParamList, Name>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation reads the app's route list from here
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the declaration merges the list into it
+    interface RootParamList extends RootStackParamList {}
+  }
+}
