@@ -56,6 +56,7 @@ export type RootStackParamList = {
   Gallery: undefined;
   TimelineGallery: undefined;
   RecentRecords: undefined;
+  RegularityGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
