@@ -71,12 +71,7 @@ export function My() {
           onAddPress={() => setAddOpen(true)}
           onLoginPress={() => navigation.navigate('Login')}
         />
-        <ButtonPanel
-          navigation={navigation}
-          userId={userId}
-          currentBaby={currentBaby}
-          currentBabyId={selectedBabyId}
-        />
+        <ButtonPanel navigation={navigation} userId={userId} currentBaby={currentBaby} currentBabyId={selectedBabyId} />
         {envName !== 'pdt' ? (
           <TouchableOpacity accessibilityRole="button" onPress={() => navigation.navigate('EnvSwitch')} style={styles.env}>
             <Text style={[styles.envText, { color: envColor }, compatibleFontStyle]}>当前环境：{envName}</Text>
