@@ -11,3 +11,11 @@ export {
 export { BleUUID, deviceIdOfName, NO_DEVICE_ID } from './protocol/gatt';
 export type { RecorderSettings } from './protocol/parse';
 export type { ProvisionProgress, ProvisionState } from './protocol/provisionProgress';
+export { RecorderSession, type RecorderStateListener } from './session/RecorderSession';
+export {
+  DEFAULT_RECORDER_TIMING,
+  type RecorderConnection,
+  type RecorderState,
+  type RecorderTiming,
+} from './session/RecorderState';
+export { useRecorderSession, type RecorderSessionHandle } from './session/useRecorderSession';

@@ -8,7 +8,11 @@ export const NO_DEVICE_ID_TEXT = '服务器无法分配设备id';
 
 const SEPARATOR = '|';
 
-async function registerRecorder(babyId: number): Promise<RecorderDevice> {
+/** Registers a recorder for a baby on the server and gives back its record. */
+export type RecorderRegistration = (babyId: number) => Promise<RecorderDevice>;
+
+/** A new server record for the baby: fails with "设备绑定失败", or "服务器无法分配设备id" when the reply carries no id. */
+export async function registerRecorder(babyId: number): Promise<RecorderDevice> {
   let device: RecorderDevice | null | undefined;
   try {
     device = await createDeviceByBabyId(babyId);
@@ -22,19 +26,21 @@ async function registerRecorder(babyId: number): Promise<RecorderDevice> {
 
 /**
  * "ssid|<name>|password|<password>[|deviceid|<id>|devicepassword|<password>]|<server type>|". With a baby id a recorder is
- * registered for the baby first; only one that has never reached the server is given credentials.
+ * registered for the baby first (through `register`, a new record by default); only one that has never reached the server
+ * is given credentials.
  */
 export async function getBleWifiInputString(
   ssid: string,
   password: string | null | undefined,
   babyId?: number | null,
+  register: RecorderRegistration = registerRecorder,
 ): Promise<string> {
   // An open network has no password.
   const pass = password ?? '';
   validateRecorderWifi(ssid, pass);
   const fields = ['ssid', ssid, 'password', pass];
   if (babyId !== undefined && babyId !== null) {
-    const device = await registerRecorder(babyId);
+    const device = await register(babyId);
     if (!device.last_connect_time) {
       fields.push('deviceid', String(device.device_id), 'devicepassword', device.password ?? '');
     }

@@ -11,7 +11,7 @@ import {
 import type { BleAdapterState, BleDevice, BleFailure, BleSubscription } from '../../../platform/ble';
 import { BleModule } from '../ble/BleModule';
 import { requestHarmonyBluetoothAccess, type ScanListener } from '../ble/helpers';
-import { getBleWifiInputString } from '../wifiCommand';
+import { getBleWifiInputString, registerRecorder, type RecorderRegistration } from '../wifiCommand';
 
 export interface RecorderTransport {
   readonly peripheralId: string;
@@ -40,8 +40,18 @@ export interface RecorderEnvironment {
   checkReset(deviceId: string): Promise<{ needReset: boolean }>;
   resetCommand(deviceId: string): Promise<{ command: string }>;
   removeDevice(deviceId: string, babyId: number): Promise<unknown>;
-  /** With a baby id a new recorder is first registered for that baby on the server. */
-  wifiCommand(ssid: string, password: string | null | undefined, babyId?: number | null): Promise<string>;
+  /** Registers a new recorder for the baby on the server ("设备绑定失败", "服务器无法分配设备id" when it cannot). */
+  registerDevice(babyId: number): Promise<RecorderDevice>;
+  /**
+   * With a baby id the recorder is first registered for that baby on the server: a new record by `registerDevice`, or
+   * the one `register` gives.
+   */
+  wifiCommand(
+    ssid: string,
+    password: string | null | undefined,
+    babyId?: number | null,
+    register?: RecorderRegistration,
+  ): Promise<string>;
 }
 
 // Each member forwards to the module at the moment of the call.
@@ -73,8 +83,9 @@ export const RecorderEnvironment: RecorderEnvironment = Object.freeze({
   checkReset: (deviceId: string) => deviceResetCheck(deviceId),
   resetCommand: (deviceId: string) => deviceResetSync(deviceId),
   removeDevice: (deviceId: string, babyId: number) => deleteDeviceByDeviceIdAndBabyId(deviceId, babyId),
-  wifiCommand: (ssid: string, password: string | null | undefined, babyId?: number | null) =>
-    getBleWifiInputString(ssid, password, babyId),
+  registerDevice: (babyId: number) => registerRecorder(babyId),
+  wifiCommand: (ssid: string, password: string | null | undefined, babyId?: number | null, register?: RecorderRegistration) =>
+    getBleWifiInputString(ssid, password, babyId, register),
 });
 
 export const RecorderEnvironmentContext = createContext<RecorderEnvironment>(RecorderEnvironment);
