@@ -25,4 +25,7 @@ const rest = sizes(later);
 console.log(
   `start-up scripts (${atStart.length}): ${kb(start.raw)} KB raw, ${kb(start.gz)} KB gzipped (goal ≤ ${GOAL_KB} KB gzipped) ${start.gz / 1024 <= GOAL_KB ? 'OK' : 'OVER'}`,
 );
+// Expo's export puts every module that two lazily fetched chunks share into one chunk that index.html loads at start.
+const shared = atStart.filter((f) => f.startsWith('__common'));
+console.log(`  of which shared by lazy chunks (${shared.join(', ') || 'none'}): ${kb(sizes(shared).gz)} KB gzipped`);
 console.log(`chunks loaded later (${later.length}): ${kb(rest.raw)} KB raw, ${kb(rest.gz)} KB gzipped`);
