@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { DBRecord } from '../src/core/record/model';
 import { buildDayGrowthRecords } from '../src/features/statistics/growth/dayGrowth';
+import { seededRandom } from '../server/src/babyDays.ts';
 
 const RECORDS = 2_000;
 const DAYS = 730;
@@ -16,18 +17,6 @@ const GOAL_DOUBLING = 2.3;
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
-
-// Seeded, so every run measures the same records.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A girl's typical measure at a month age, from a few points of a growth curve (straight between them). */
 function typical(curve: readonly (readonly [number, number])[], month: number): number {
@@ -72,7 +61,7 @@ const HEAD: [number, number][] = [
  * one or two of the measures; the values scatter around the typical ones, so some days warn.
  */
 function growthRecords(count: number, days: number, birth: number): DBRecord[] {
-  const rnd = random(20250301 + count);
+  const rnd = seededRandom(20250301 + count);
   const scatter = (value: number, spread: number) => value * (1 + (rnd() - 0.5) * spread);
   const out: DBRecord[] = [];
   for (let i = 0; i < count; i += 1) {

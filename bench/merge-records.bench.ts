@@ -1,13 +1,14 @@
-// mergeRecords over a long timeline: 30,000 records of two years of twins, every kind, with realistic pairs (feed sides,
-// sleep halves, supplement entries of 1 to 5 rows). The floor is what any merge must pay at least: a deep copy of the
+// mergeRecords over a long timeline: 30,000 records of fifteen months of twins, every kind, with realistic pairs (feed
+// sides, sleep halves, supplement entries of 1 to 5 rows). The floor is what any merge must pay at least: a deep copy of the
 // list (structuredClone) and one stable sort by time, measured in the same run.
 // Goals: at most 2 times the floor, and at most 2.3 times the time for a list twice as long.
 import { performance } from 'node:perf_hooks';
 
+import { babyDays, seededRandom } from '../server/src/babyDays.ts';
 import { mergeRecords, RecordTypeMap, SupplementUnit, type DBRecord } from '../src/core/record';
 
 const RECORDS = 30_000;
-const DAYS = 730;
+const DAYS = 450;
 const RUNS = 15;
 const GOAL_RATIO = 2;
 const GOAL_DOUBLING = 2.3;
@@ -16,23 +17,17 @@ const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 const SUPPLEMENT_UNITS = Object.values(SupplementUnit);
 
-// Seeded, so every run measures the same list.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
+/**
+ * Twins' ordinary days from the shared generator, then the rarer forms a merge meets: sleeps paired only by their
+ * shared start, right sides marked "reverse", supplement entries of 3 to 5 rows, notes, temperatures, the simple kinds,
+ * growth and vaccines, and a sleep still running on the last day. The newest `records` of them, as the server pages.
+ */
 function timeline(records: number, days: number): DBRecord[] {
-  const rnd = random(20250101 + records);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+  const rnd = seededRandom(20250101 + records);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
   const end = Date.UTC(2025, 5, 1);
   const start = end - days * DAY;
+  const dayStarts = Array.from({ length: days }, (_, day) => start + day * DAY);
   let nextId = 1;
   let nextRefer = 1;
   const out: DBRecord[] = [];
@@ -42,102 +37,19 @@ function timeline(records: number, days: number): DBRecord[] {
   };
   const at = (day: number, hour: number) => start + day * DAY + hour * 60 * MIN + Math.floor(rnd() * 50 * MIN);
 
-  for (let day = 0; day < days; day += 1) {
-    for (const baby of [101, 102]) {
-      // breast feeds: mostly both sides
-      for (const hour of [2, 9, 16]) {
-        const referId = `feed-${nextRefer++}`;
-        const t = at(day, hour);
-        const firstLength = (5 + Math.floor(rnd() * 10)) * MIN;
-        add(baby, {
-          refer_id: referId,
-          recordType: RecordTypeMap.feed,
-          action: 'dm',
-          type: 'le',
-          feedSide: 0,
-          time: t,
-          startTime: t,
-          endTime: t + firstLength,
-          amount: firstLength / 1000,
-          timing: 0,
-          feed_end: 1,
-          content: '',
-        });
-        if (rnd() < 0.7) {
-          const t2 = t + firstLength + MIN;
-          const secondLength = (4 + Math.floor(rnd() * 10)) * MIN;
-          add(baby, {
-            refer_id: referId,
-            recordType: RecordTypeMap.feed,
-            action: 'dm',
-            type: 'rt',
-            feedSide: 1,
-            time: t2,
-            startTime: t2,
-            endTime: t2 + secondLength,
-            amount: secondLength / 1000,
-            timing: 0,
-            feed_end: 1,
-            content: rnd() < 0.3 ? 'reverse' : '',
-          });
-        }
-      }
-      add(baby, { recordType: RecordTypeMap.bottle, action: 'dm', type: 'bt', time: at(day, 12), amount: 90, moption: 90 });
-      add(baby, { recordType: RecordTypeMap.milk, action: 'dm', type: 'mk', time: at(day, 20), amount: 120, moption: 120 });
-      // sleeps: start and wake records, most linked by refer_id, some only by their shared start
-      for (const hour of [0, 11, 14]) {
-        const s = at(day, hour);
-        const e = s + (40 + Math.floor(rnd() * 120)) * MIN;
-        const referId = rnd() < 0.8 ? `sleep-${nextRefer++}` : undefined;
-        const running = day === days - 1 && hour === 14;
-        add(baby, {
-          refer_id: referId,
-          recordType: RecordTypeMap.sleep,
-          action: 'sl',
-          type: 'st',
-          time: s,
-          startTime: s,
-          endTime: running ? undefined : e,
-          timing: running ? 1 : 0,
-        });
-        if (!running)
-          add(baby, {
-            refer_id: referId,
-            recordType: RecordTypeMap.sleep,
-            action: 'sl',
-            type: 'ed',
-            time: e,
-            startTime: s,
-            endTime: e,
-            timing: 0,
-          });
-      }
-      for (const hour of [1, 5, 10, 15, 20]) {
-        add(baby, {
-          recordType: RecordTypeMap.excretion,
-          action: 'tl',
-          time: at(day, hour),
-          typeA: 1,
-          typeB: rnd() < 0.4 ? 1 : 0,
-          amountA: 2,
-          amountB: 1,
-          poop_color: 2,
-          poop_state: 6,
-        });
-      }
+  for (const baby of [101, 102]) {
+    const unlinked = new Set<string>();
+    for (const record of babyDays({ kinds: RecordTypeMap, random: seededRandom(records + baby), dayStarts, foodDays: days })) {
+      const r: DBRecord = { ...record };
+      if (r.recordType === RecordTypeMap.sleep && r.type === 'st' && rnd() < 0.2) unlinked.add(String(r.refer_id));
+      if (r.recordType === RecordTypeMap.sleep && unlinked.has(String(r.refer_id))) delete r.refer_id;
+      if (r.recordType === RecordTypeMap.feed && r.type === 'rt' && rnd() < 0.3) r.content = 'reverse';
+      add(baby, r);
+    }
+    for (let day = 0; day < days; day += 1) {
       if (rnd() < 0.3) add(baby, { recordType: RecordTypeMap.others, type: '未分类', time: at(day, 10), content: '笔记' });
-      if (rnd() < 0.7)
-        add(baby, {
-          recordType: RecordTypeMap.composite,
-          action: 'food',
-          type: 'g',
-          time: at(day, 18),
-          amount: 30,
-          content: '米粉',
-        });
       if (rnd() < 0.1)
         add(baby, { recordType: RecordTypeMap.composite, action: 'temperature', type: '℃', time: at(day, 8), amount: 36.8 });
-      if (rnd() < 0.5) add(baby, { recordType: RecordTypeMap.suck, action: 'suck', time: at(day, 6), amountA: 60, amountB: 50 });
       if (rnd() < 0.1)
         add(baby, {
           recordType: pick([RecordTypeMap.milkSimple, RecordTypeMap.sleepSimple, RecordTypeMap.excretionSimple]),
@@ -154,10 +66,10 @@ function timeline(records: number, days: number): DBRecord[] {
           amountB: 0,
         });
       if (day % 60 === 0) add(baby, { recordType: RecordTypeMap.vaccine, time: at(day, 10), vaccine_id: day / 60 });
-      if (rnd() < 0.5) {
+      if (rnd() < 0.2) {
         const referId = `supplement-${nextRefer++}`;
-        const t = at(day, 8);
-        const rows = 1 + Math.floor(rnd() * 5);
+        const t = at(day, 16);
+        const rows = 3 + Math.floor(rnd() * 3);
         for (let i = 0; i < rows; i += 1) {
           add(baby, {
             refer_id: referId,
@@ -172,6 +84,16 @@ function timeline(records: number, days: number): DBRecord[] {
         }
       }
     }
+    const running = at(days - 1, 23);
+    add(baby, {
+      refer_id: `sleep-${nextRefer++}`,
+      recordType: RecordTypeMap.sleep,
+      action: 'sl',
+      type: 'st',
+      time: running,
+      startTime: running,
+      timing: 1,
+    });
   }
   // The server pages newest first; keep the newest `records` of them.
   out.sort((a, b) => (b.time ?? 0) - (a.time ?? 0));

@@ -11,6 +11,7 @@ import './support/pictureStub';
 
 import type { StatisticRecord } from '../src/core/statistics';
 import { generateFeedRegularityDataByDate, type RegularityFilterKey } from '../src/features/statistics/regularity/regularityData';
+import { seededRandom } from '../server/src/babyDays.ts';
 
 const SAMPLES = 25;
 const GOAL_RATIO = 2;
@@ -19,20 +20,9 @@ const FILTERS: RegularityFilterKey[] = ['', 'feed', 'sleep', 'diaper'];
 
 const MIN = 60_000;
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** `days` day rows ending with 1 June 2025: eight feeds, six diapers and five sleeps (one of them left out) a day. */
 function rows(days: number): StatisticRecord[] {
-  const rnd = random(20250601 + days);
+  const rnd = seededRandom(20250601 + days);
   const out: StatisticRecord[] = [];
   for (let i = days - 1; i >= 0; i -= 1) {
     const start = new Date(2025, 5, 1 - i).getTime();

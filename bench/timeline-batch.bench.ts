@@ -4,6 +4,7 @@
 // Goals: at most 16 ms (one frame) median, and at most 1.5 times the merge alone.
 import { performance } from 'node:perf_hooks';
 
+import { babyDays, seededRandom } from '../server/src/babyDays.ts';
 import { toTimelineUpdateBatch } from '../src/core/globalData/timelineUpdates';
 import type { TimelineUpdateEntry } from '../src/core/globalData/globalData';
 import { mergeRecords, RecordTypeMap, type DBRecord, type DisplayRecord } from '../src/core/record';
@@ -22,96 +23,18 @@ const GOAL_MS = 16;
 const GOAL_RATIO = 1.5;
 
 const MIN = 60_000;
-const DAY = 24 * 60 * MIN;
 
-// Seeded, so every run measures the same timeline.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** About a year of one baby's records, newest first, as the timeline pages them in. */
+/** About ten months of one baby's days, newest first, as the timeline pages them in. */
 function loadedTimeline(count: number): DBRecord[] {
-  const rnd = random(7_115);
-  const out: DBRecord[] = [];
-  const end = Date.UTC(2026, 4, 1);
-  let id = 1;
-  let refer = 1;
-  const add = (r: DBRecord) => out.push({ id: id++, bb_baby_id: 5, orderTime: r.time, ...r });
-  for (let day = 0; out.length < count; day += 1) {
-    const base = end - day * DAY;
-    for (const hour of [1, 5, 9, 13, 17, 21]) {
-      const t = base - hour * 60 * MIN - Math.floor(rnd() * 30 * MIN);
-      const referId = `f${refer++}`;
-      add({
-        refer_id: referId,
-        recordType: RecordTypeMap.feed,
-        action: 'dm',
-        type: 'le',
-        feedSide: 0,
-        time: t,
-        startTime: t,
-        endTime: t + 8 * MIN,
-        amount: 480,
-        feed_end: 1,
-      });
-      if (rnd() < 0.6)
-        add({
-          refer_id: referId,
-          recordType: RecordTypeMap.feed,
-          action: 'dm',
-          type: 'rt',
-          feedSide: 1,
-          time: t + 9 * MIN,
-          startTime: t + 9 * MIN,
-          endTime: t + 16 * MIN,
-          amount: 420,
-          feed_end: 1,
-        });
-      add({ recordType: RecordTypeMap.excretion, action: 'tl', time: t + 20 * MIN, typeA: 1, typeB: rnd() < 0.3 ? 1 : 0 });
-    }
-    add({ recordType: RecordTypeMap.bottle, action: 'dm', type: 'bt', time: base - 11 * 60 * MIN, amount: 90, moption: 90 });
-    add({ recordType: RecordTypeMap.milk, action: 'dm', type: 'mk', time: base - 19 * 60 * MIN, amount: 120, moption: 120 });
-    for (const hour of [3, 14]) {
-      const s = base - hour * 60 * MIN;
-      const referId = `s${refer++}`;
-      add({
-        refer_id: referId,
-        recordType: RecordTypeMap.sleep,
-        action: 'sl',
-        type: 'st',
-        time: s,
-        startTime: s,
-        endTime: s + 90 * MIN,
-      });
-      add({
-        refer_id: referId,
-        recordType: RecordTypeMap.sleep,
-        action: 'sl',
-        type: 'ed',
-        time: s + 90 * MIN,
-        startTime: s,
-        endTime: s + 90 * MIN,
-      });
-    }
-    if (rnd() < 0.5)
-      add({
-        recordType: RecordTypeMap.composite,
-        action: 'food',
-        type: 'g',
-        time: base - 12 * 60 * MIN,
-        amount: 30,
-        content: '米粉',
-      });
-    if (rnd() < 0.2) add({ recordType: RecordTypeMap.others, type: '未分类', time: base - 10 * 60 * MIN, content: '笔记' });
-  }
-  return out.slice(0, count).sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
+  // The shared generator makes about 33 records a day; a few days more than needed, the newest `count` kept.
+  const days = Math.ceil(count / 30);
+  const dayStarts = Array.from({ length: days }, (_, i) => new Date(2026, 4, 1 - (days - 1 - i)).getTime());
+  const made = babyDays({ kinds: RecordTypeMap, random: seededRandom(7_115), dayStarts });
+  if (made.length < count) throw new Error(`generated only ${made.length} records`);
+  return made
+    .map((r, i): DBRecord => ({ id: i + 1, bb_baby_id: 5, orderTime: r.time, ...r }))
+    .sort((a, b) => (b.time ?? 0) - (a.time ?? 0))
+    .slice(0, count);
 }
 
 /** The filter lists as paging fills them: "all" holds everything, each other list the records of its kinds. */
@@ -124,7 +47,7 @@ function filterLists(all: DBRecord[]): FilterMap<TimelineRecord[]> {
 
 /** What a few editor saves queue: 20 new records, 20 updates of loaded ones (some feeds), 10 deletions. */
 function changeQueue(all: DBRecord[]): TimelineUpdateEntry[] {
-  const rnd = random(50);
+  const rnd = seededRandom(50);
   const display = (r: DBRecord): DisplayRecord => mergeRecords([r])[0];
   const queue: TimelineUpdateEntry[] = [];
   const now = (all[0].time ?? 0) + MIN;
