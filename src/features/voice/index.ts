@@ -22,3 +22,4 @@ export {
   type VoiceRecordStoreState,
 } from './voiceRecordStore';
 export { useVoiceStore, visibleVoiceRecords, type VoiceStoreView } from './useVoiceStore';
+export { VoiceDetailDialog, replyLabel, type VoiceDetailDialogHandle } from './VoiceDetailDialog';
