@@ -19,6 +19,7 @@ import { registerDeviceRoutes } from './routes/device.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerStatisticRoutes } from './routes/statistics.ts';
 import { registerUserRoutes } from './routes/user.ts';
+import { registerVocalRoutes } from './routes/vocal.ts';
 import { registerVaccineRoutes } from './routes/vaccine.ts';
 import { CONTENT_SECURITY_POLICY, registerWeb } from './static.ts';
 import { DayCalendar } from './tz.ts';
@@ -155,6 +156,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
       registerStatisticRoutes(typed, ctx);
       registerVaccineRoutes(typed, ctx);
       registerAppRoutes(typed, ctx);
+      registerVocalRoutes(typed, ctx);
     },
     { prefix: '/client' },
   );

@@ -29,6 +29,8 @@ const lines = [
   '  SMS codes:     no SMS is sent; each code appears in this console as a "[sms]" line',
   `  database:      ${settings.dbPath}${seeded ? ' (new, demo family added)' : ''}`,
   `  web build:     ${settings.webDir ?? '(none)'}`,
+  "  voice records: answered by a small local rule-based reader of short phrases, a stand-in for the maker's language",
+  '                 model (it is not a model and understands only the phrases in server/README.md)',
 ];
 if (settings.testMode) lines.push('  test mode:     /__test routes on, SMS sends and captcha pictures not capped');
 if (settings.fakeSignIn) lines.push('  test sign-in:  WeChat and Huawei test codes accepted (test-wx-…, test-hw-…)');

@@ -170,6 +170,23 @@ const migrations: string[] = [
   CREATE INDEX custom_vaccines_baby ON custom_vaccines(baby_id);
   CREATE INDEX records_kind ON records(baby_id, record_type, is_deleted);
   `,
+  // Voice messages and the stand-in's answers to them; the records of a message still being worked on wait in `pending`.
+  `
+  CREATE TABLE vocal_records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    baby_id INTEGER NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    is_finished INTEGER NOT NULL,
+    is_success INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    response_type TEXT NOT NULL,
+    pending TEXT,
+    ready_at INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX vocal_records_user ON vocal_records(user_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

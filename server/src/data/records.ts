@@ -159,3 +159,19 @@ export function firstRecordTime(db: Db, babyId: number, hiddenType: number | nul
   ).get(babyId, hiddenType) as { t: number | null };
   return row.t;
 }
+
+/** A baby's newest live records of one kind, newest first. */
+export function newestRecordsOfKind(db: Db, babyId: number, kind: number, limit: number): StoredRecord[] {
+  return q(
+    db,
+    'SELECT * FROM records WHERE baby_id = ? AND is_deleted = 0 AND record_type = ? ORDER BY t DESC, id DESC LIMIT ?',
+  ).all(babyId, kind, limit) as StoredRecord[];
+}
+
+/** The live records of one refer id of one baby. */
+export function liveRecordsByRefer(db: Db, babyId: number, referId: string): StoredRecord[] {
+  return q(db, 'SELECT * FROM records WHERE baby_id = ? AND refer_id = ? AND is_deleted = 0 ORDER BY order_t, id').all(
+    babyId,
+    referId,
+  ) as StoredRecord[];
+}

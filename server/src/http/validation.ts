@@ -37,6 +37,15 @@ function nonFinitePath(value: unknown, path: string): string | null {
   return null;
 }
 
+/**
+ * A check of a value against a body schema, as routes check their bodies: null when it passes, else the refusal's text.
+ * For values the server builds itself from outside input.
+ */
+export function bodyCheck(schema: object): (value: unknown) => string | null {
+  const validate = compiler(false).compile(schema);
+  return (value) => (validate(value) ? null : validationText((validate.errors ?? []) as FastifySchemaValidationError[], 'body'));
+}
+
 export function installValidation(app: FastifyInstance): void {
   const strict = compiler(false);
   const lenient = compiler(true);
