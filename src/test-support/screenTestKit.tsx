@@ -3,7 +3,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
 const Stack = createNativeStackNavigator();
@@ -30,6 +30,7 @@ export const STUB_ROUTES = [
   'WebPage',
   'Deactivate',
   'My',
+  'Vaccine',
 ] as const;
 
 export interface ScreenUnderTest {
@@ -38,9 +39,11 @@ export interface ScreenUnderTest {
   params?: object;
   /** Screens opened before it, so that it can go back. */
   below?: string;
+  /** The header the stack draws above it (none when not given). */
+  header?: NativeStackNavigationOptions['header'];
 }
 
-export function renderInStack({ name, component, params, below }: ScreenUnderTest) {
+export function renderInStack({ name, component, params, below, header }: ScreenUnderTest) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const stubs = STUB_ROUTES.filter((route) => route !== name);
   const initialState = below
@@ -49,7 +52,7 @@ export function renderInStack({ name, component, params, below }: ScreenUnderTes
   const utils = render(
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={name} component={component} />
+        <Stack.Screen name={name} component={component} options={header ? { headerShown: true, header } : undefined} />
         {stubs.map((route) => (
           <Stack.Screen key={route} name={route} component={StubScreen} />
         ))}
