@@ -8,6 +8,7 @@ import type { AppContext } from './context.ts';
 import { expireInviteCode } from './data/babies.ts';
 import { openDb } from './data/db.ts';
 import { badRequest, HttpError, ok, type ApiEnvelope } from './errors.ts';
+import { FaultSwitch } from './faults.ts';
 import { installAccess } from './http/access.ts';
 import type { Api } from './http/types.ts';
 import { installValidation, validationText } from './http/validation.ts';
@@ -18,6 +19,7 @@ import { registerBabyRoutes } from './routes/baby.ts';
 import { registerDeviceRoutes } from './routes/device.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerStatisticRoutes } from './routes/statistics.ts';
+import { registerTestRoutes } from './routes/testMode.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { registerVocalRoutes } from './routes/vocal.ts';
 import { registerVaccineRoutes } from './routes/vaccine.ts';
@@ -135,6 +137,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     }
   });
 
+  // Test mode: the fault switch sees every request before anything else does.
+  const faults = new FaultSwitch();
+  if (settings.testMode) app.addHook('onRequest', faults.hook);
+
   const serveIndex = await registerWeb(app, settings.webDir);
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
@@ -188,6 +194,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
       if (!expireInviteCode(ctx.db, ctx.seal(`invite:${code}`), ctx.now())) throw new HttpError(404, '没有这个共享码');
       return ok(true);
     });
+    await app.register(
+      async (test) => {
+        const typed = test as unknown as Api;
+        installAccess(typed, ctx);
+        registerTestRoutes(typed, ctx, faults);
+      },
+      { prefix: '/__test' },
+    );
   }
 
   return { app, ctx };
