@@ -37,6 +37,30 @@ export class StandInError extends Error {
   }
 }
 
+/** A rule of the stand-in's fault switch (see the server's README, test mode). */
+export interface StandInFault {
+  /** The API path, without query: "/client/baby/5/statistic/range". */
+  path: string;
+  /** How many requests it hits (1 when not given). */
+  count?: number;
+  /** Answer this error status instead. */
+  status?: number;
+  message?: string;
+  /** Wait this long first. */
+  delayMs?: number;
+  /** Only the requests of this login. */
+  login?: StandInLogin;
+}
+
+export interface SeededBaby {
+  babyId: number;
+  birth_time: string;
+  /** Local 00:00 of the first seeded day. */
+  firstDay: number;
+  days: number;
+  records: number;
+}
+
 export interface StandIn {
   readonly origin: string;
   /**
@@ -46,6 +70,12 @@ export interface StandIn {
   call<T = unknown>(method: string, path: string, request?: StandInRequest): Promise<T>;
   /** Signs in (or up) by SMS, reading the captcha and the code off the test routes. */
   signIn(mobile?: string): Promise<StandInLogin>;
+  /** Makes the next requests to a path wait or fail. */
+  fault(rule: StandInFault): Promise<void>;
+  /** Drops the fault rules of `login` (every rule when none is given). */
+  clearFaults(login?: StandInLogin): Promise<void>;
+  /** Gives the baby of its creator `login` a birth time and `days` days of records of every kind, ending today. */
+  seedBaby(login: StandInLogin, babyId: number, options: { days: number; birth_time?: string }): Promise<SeededBaby>;
   close(): Promise<void>;
 }
 
@@ -193,6 +223,13 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       });
       return { id, token: `user-${id}:${token}`, mobile };
     },
+    async fault({ login, count = 1, ...rule }) {
+      await call('POST', '/__test/faults', { body: { ...rule, count, ...(login ? { token: login.token } : {}) } });
+    },
+    async clearFaults(login) {
+      await call('POST', '/__test/faults/clear', { body: login ? { token: login.token } : {} });
+    },
+    seedBaby: (login, babyId, options) => call<SeededBaby>('POST', `/__test/baby/${babyId}/seed`, { login, body: options }),
     close: () =>
       new Promise<void>((resolve) => {
         process.off('exit', kill);

@@ -14,7 +14,19 @@ export {
   type StatisticHistorySnapshot,
 } from './history/statisticHistory';
 export { useStatisticHistory, type StatisticHistoryBinding } from './history/useStatisticHistory';
-export { StatisticLoadingToastHandler, STATISTIC_LOADING_TEXT } from './StatisticLoadingToastHandler';
+export {
+  STATISTIC_FAILED_BANNER,
+  STATISTIC_LOADING_BANNER,
+  STATISTIC_LOADING_TEXT,
+  StatisticLoadingToast,
+  StatisticLoadingToastHandler,
+  StatisticRequestStatus,
+  statisticRangePlaceholder,
+  useStatisticRange,
+  type StatisticLoadingToastHandle,
+  type StatisticRangeBinding,
+  type StatisticRequestStatusProps,
+} from './range';
 export {
   getBmiData,
   getFormattedGrowthRecords,

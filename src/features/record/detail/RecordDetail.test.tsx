@@ -428,8 +428,7 @@ describe('opening a stored record', () => {
   test('a record deleted meanwhile: queued as a delete, statistics toast and refresh, the message, closed after 1000 ms', async () => {
     const opened = await storedNote();
     await batch({ deleteIds: [opened.id!] });
-    const showLoading = jest.fn();
-    const unregister = StatisticLoadingToastHandler.register(showLoading);
+    const showLoading = jest.spyOn(StatisticLoadingToastHandler, 'showLoading');
     const post = jest.spyOn(api.apiClient, 'post');
     const refreshes = () => post.mock.calls.filter(([path]) => String(path).endsWith('/statistic/range')).length;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
@@ -451,7 +450,7 @@ describe('opening a stored record', () => {
       await until(() => refreshes() > 0, 2000);
       expect(post).toHaveBeenCalledWith(`/baby/${babyId}/statistic/range`, expect.anything());
     } finally {
-      unregister();
+      showLoading.mockRestore();
     }
   });
 
@@ -573,8 +572,7 @@ describe('after a save', () => {
   });
 
   test('opened from a statistic screen: the statistics toast at once, the refresh 4000 ms later, after the close', async () => {
-    const showLoading = jest.fn();
-    const unregister = StatisticLoadingToastHandler.register(showLoading);
+    const showLoading = jest.spyOn(StatisticLoadingToastHandler, 'showLoading');
     const post = jest.spyOn(api.apiClient, 'post');
     const refreshes = () => post.mock.calls.filter(([path]) => String(path).endsWith('/statistic/range')).length;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
@@ -591,7 +589,7 @@ describe('after a save', () => {
       act(() => jest.advanceTimersByTime(10));
       await until(() => refreshes() > 0, 2000);
     } finally {
-      unregister();
+      showLoading.mockRestore();
     }
   });
 
