@@ -6,3 +6,4 @@ export { KeyboardLayoutProvider } from './KeyboardLayoutProvider';
 export { ModalSheet, type ModalSheetProps } from './ModalSheet';
 export { WheelPicker, type WheelPickerProps } from './WheelPicker';
 export { SegmentedSelection, type SegmentedOption, type SegmentedSelectionProps } from './SegmentedSelection';
+export { FormRow, FORM_ROW_LABEL_SIZE, type FormRowProps } from './FormRow';

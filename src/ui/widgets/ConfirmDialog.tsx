@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Colors, Text } from '../kit';
+import { StyleSheet } from 'react-native';
+import { Text } from '../kit';
 import { ModalSheet } from '../form/ModalSheet';
+import { ConfirmButtons } from './ConfirmButtons';
 import { ThemedCard } from './ThemedCard';
 
 export interface ConfirmDialogProps {
@@ -19,10 +20,7 @@ export function ConfirmDialog({ visible, text, onCancel, onConfirm, testID }: Co
       {visible ? (
         <ThemedCard style={styles.card}>
           <Text style={styles.text}>{text}</Text>
-          <View style={styles.buttons}>
-            <Button label="取消" size="medium" outline backgroundColor={Colors.grey40} style={styles.button} onPress={onCancel} />
-            <Button label="确定" size="medium" backgroundColor="#FAA0A0" style={styles.button} onPress={onConfirm} />
-          </View>
+          <ConfirmButtons onCancel={onCancel} onConfirm={onConfirm} style={styles.buttons} />
         </ThemedCard>
       ) : null}
     </ModalSheet>
@@ -32,6 +30,5 @@ export function ConfirmDialog({ visible, text, onCancel, onConfirm, testID }: Co
 const styles = StyleSheet.create({
   card: { padding: 20, borderRadius: 16, alignSelf: 'center', width: 300 },
   text: { fontSize: 16, textAlign: 'center', lineHeight: 24, marginVertical: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  button: { flex: 1, marginHorizontal: 6 },
+  buttons: { marginTop: 12 },
 });

@@ -4,7 +4,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { getDayOptions, getWeekOptions } from '../../../core/utils';
 import { useThemeColors } from '../../../ui/colorScheme';
 import { Button, Text } from '../../../ui/kit';
-import { FormSelection, KeyboardAwareScrollView, ModalSheet, WheelPicker } from '../../../ui/form';
+import { FormRow, FormSelection, KeyboardAwareScrollView, ModalSheet, WheelPicker } from '../../../ui/form';
 import { ThemedCard } from '../../../ui/widgets';
 import { formatBirthDate, gestationLabel, readonlySexText, removalQuestion, sexSelectionValue } from './babyForm';
 import { BirthDatePicker } from './BirthDatePicker';
@@ -57,7 +57,7 @@ export function BabyDetail() {
             </Text>
           </View>
 
-          <Row label="名称" lineColor={colors.rowLineColor} labelColor={colors.commonFormLabelColor}>
+          <FormRow label="名称" lineColor={colors.rowLineColor} labelColor={colors.commonFormLabelColor} fillValue>
             <TextInput
               testID="baby-name-input"
               accessibilityLabel="名称"
@@ -71,12 +71,12 @@ export function BabyDetail() {
               autoCorrect={false}
               editable={!readonly}
             />
-          </Row>
+          </FormRow>
 
           {readonly ? (
-            <Row label="性别" lineColor={colors.rowLineColor} labelColor={colors.commonFormLabelColor}>
+            <FormRow label="性别" lineColor={colors.rowLineColor} labelColor={colors.commonFormLabelColor} fillValue>
               <Text color={colors.textColor}>{readonlySexText(form?.sex)}</Text>
-            </Row>
+            </FormRow>
           ) : (
             <View style={[styles.selectionRow, { borderBottomColor: colors.rowLineColor }]}>
               <FormSelection
@@ -92,7 +92,7 @@ export function BabyDetail() {
             </View>
           )}
 
-          <Row label="出生时间" lineColor={colors.rowLineColor} labelColor={colors.commonFormLabelColor}>
+          <FormRow label="出生时间" lineColor={colors.rowLineColor} labelColor={colors.commonFormLabelColor} fillValue>
             {readonly ? (
               <Text color={colors.textColor}>{formatBirthDate(form?.birth_time)}</Text>
             ) : (
@@ -102,9 +102,9 @@ export function BabyDetail() {
                 onChange={(date) => setField('birth_time', date.toISOString())}
               />
             )}
-          </Row>
+          </FormRow>
 
-          <Row label="孕周" lineColor="transparent" labelColor={colors.commonFormLabelColor}>
+          <FormRow label="孕周" labelColor={colors.commonFormLabelColor} fillValue>
             <Pressable
               accessibilityRole={readonly ? undefined : 'button'}
               accessibilityLabel="孕周"
@@ -118,7 +118,7 @@ export function BabyDetail() {
               </Text>
               {readonly ? null : <Entypo name="chevron-thin-down" size={14} color={colors.hintColor} style={styles.chevron} />}
             </Pressable>
-          </Row>
+          </FormRow>
         </ThemedCard>
 
         {readonly ? null : (
@@ -200,27 +200,6 @@ export function BabyDetail() {
   );
 }
 
-function Row({
-  label,
-  lineColor,
-  labelColor,
-  children,
-}: {
-  label: string;
-  lineColor: string;
-  labelColor: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={[styles.row, { borderBottomColor: lineColor }]}>
-      <Text style={styles.rowLabel} color={labelColor}>
-        {label}
-      </Text>
-      <View style={styles.rowValue}>{children}</View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
@@ -228,15 +207,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
   headingText: { fontSize: 17, fontWeight: 'bold' },
   serviceId: { fontSize: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowLabel: { fontSize: 15 },
-  rowValue: { flex: 1, alignItems: 'flex-end', marginLeft: 16 },
   // The alignment goes in the style too: the web reads it only from there.
   input: { fontSize: 16, alignSelf: 'stretch', paddingVertical: 10, textAlign: 'right' },
   selectionRow: { borderBottomWidth: StyleSheet.hairlineWidth, paddingTop: 6 },

@@ -7,7 +7,7 @@ import { useThemeColors } from '../../../ui/colorScheme';
 import { Text, Toast } from '../../../ui/kit';
 import { mineImages } from '../../../ui/pictures';
 import { ThemedCard } from '../../../ui/widgets';
-import { actionFailureText } from '../../../core/api/failureText';
+import { actionFailureText } from '../../../core/api';
 import { buildInviteText } from './inviteText';
 import { formatCountdown, useShareCode } from './useShareCode';
 

@@ -1,14 +1,14 @@
 import React, { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Entypo from '@expo/vector-icons/Entypo';
 import { useThemeColors } from '../../../ui/colorScheme';
 import { PagedCarousel, type PagedCarouselHandle } from '../../../ui/carousel';
-import { Button, Colors, Text } from '../../../ui/kit';
-import { KeyboardAwareScrollView, ModalSheet } from '../../../ui/form';
+import { Colors, Text } from '../../../ui/kit';
+import { FORM_ROW_LABEL_SIZE, FormRow, KeyboardAwareScrollView, ModalSheet } from '../../../ui/form';
 import { authImages } from '../../../ui/pictures';
 import { useDeviceDimension } from '../../../ui/device';
-import { ThemedCard } from '../../../ui/widgets';
+import { ConfirmButtons, ThemedCard } from '../../../ui/widgets';
 import { RELATION_MAX_LENGTH, type RightField } from './familyConfig';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry, memberLabel } from './memberLabel';
@@ -89,10 +89,7 @@ export function FamilyManage() {
 
         {selected ? (
           <ThemedCard style={styles.panel} testID="member-panel">
-            <View style={[styles.row, { borderBottomColor: colors.rowLineColor }]}>
-              <Text style={styles.rowLabel} color={colors.textColor}>
-                与宝宝的关系
-              </Text>
+            <FormRow label="与宝宝的关系" labelColor={colors.textColor} lineColor={colors.rowLineColor}>
               {isCreatorViewer ? (
                 <TextInput
                   testID="relation-input"
@@ -115,26 +112,25 @@ export function FamilyManage() {
                   未填写
                 </Text>
               )}
-            </View>
+            </FormRow>
 
             {isCreatorViewer ? (
               <>
-                <Pressable
+                <FormRow
+                  label="权限"
+                  labelColor={colors.textColor}
+                  lineColor={colors.rowLineColor}
                   accessibilityRole={selectedIsCreator ? undefined : 'button'}
                   disabled={selectedIsCreator}
                   onPress={toggleExpanded}
-                  style={[styles.row, { borderBottomColor: colors.rowLineColor }]}
                   testID="rights-row"
                 >
-                  <Text style={styles.rowLabel} color={colors.textColor}>
-                    权限
-                  </Text>
                   {selectedIsCreator ? (
                     <Text color={colors.subTextColor}>创建者</Text>
                   ) : (
                     <Entypo name={expanded ? 'chevron-thin-down' : 'chevron-thin-right'} size={16} color={colors.hintColor} />
                   )}
-                </Pressable>
+                </FormRow>
 
                 {!selectedIsCreator && expanded ? (
                   <View testID="rights-panel">
@@ -145,15 +141,19 @@ export function FamilyManage() {
                             隐私设置
                           </Text>
                         ) : null}
-                        <View style={[styles.row, { borderBottomColor: colors.rowLineColor }]}>
-                          <Text style={styles.rowLabel} color={colors.textColor}>
-                            {label}
-                            {note ? (
-                              <Text style={styles.note} color={colors.hintColor}>
-                                {note}
-                              </Text>
-                            ) : null}
-                          </Text>
+                        <FormRow
+                          label={
+                            <Text style={styles.rowLabel} color={colors.textColor}>
+                              {label}
+                              {note ? (
+                                <Text style={styles.note} color={colors.hintColor}>
+                                  {note}
+                                </Text>
+                              ) : null}
+                            </Text>
+                          }
+                          lineColor={colors.rowLineColor}
+                        >
                           <Switch
                             testID={`right-${field}`}
                             accessibilityLabel={label}
@@ -165,7 +165,7 @@ export function FamilyManage() {
                             // The web switch takes the thumb colour of its "on" state separately.
                             {...SWITCH_WEB_THUMB}
                           />
-                        </View>
+                        </FormRow>
                       </React.Fragment>
                     ))}
                   </View>
@@ -224,25 +224,15 @@ export function FamilyManage() {
             <Text style={styles.sheetQuestion} color={colors.textColor}>
               {SHEETS[sheet].question}
             </Text>
-            <View style={styles.sheetButtons}>
-              <Button
-                label="取消"
-                size="medium"
-                outline
-                backgroundColor={Colors.grey40}
-                style={styles.sheetButton}
-                onPress={closeSheet}
-              />
-              <Button
-                testID="family-sheet-confirm"
-                label="确定"
-                size="medium"
-                backgroundColor={colors.accentColor}
-                disabled={sheetBusy}
-                style={styles.sheetButton}
-                onPress={() => void confirmSheet()}
-              />
-            </View>
+            <ConfirmButtons
+              onCancel={closeSheet}
+              onConfirm={() => void confirmSheet()}
+              confirmDisabled={sheetBusy}
+              confirmColor={colors.accentColor}
+              confirmTestID="family-sheet-confirm"
+              gap={16}
+              style={styles.sheetButtons}
+            />
           </View>
         ) : null}
       </ModalSheet>
@@ -266,20 +256,22 @@ function ActionRow({
   testID: string;
 }) {
   return (
-    <Pressable
+    <FormRow
+      label={
+        <View style={styles.actionLabel}>
+          <Image source={icon} style={styles.actionIcon} />
+          <Text style={styles.rowLabel} color={color}>
+            {label}
+          </Text>
+        </View>
+      }
+      lineColor={lineColor}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.row, { borderBottomColor: lineColor }]}
       testID={testID}
     >
-      <View style={styles.actionLabel}>
-        <Image source={icon} style={styles.actionIcon} />
-        <Text style={styles.rowLabel} color={color}>
-          {label}
-        </Text>
-      </View>
       <Entypo name="chevron-thin-right" size={16} color={Colors.grey40} />
-    </Pressable>
+    </FormRow>
   );
 }
 
@@ -288,14 +280,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16, paddingBottom: 40 },
   dots: { marginTop: 8, marginBottom: 12 },
   panel: { marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowLabel: { fontSize: 15 },
+  rowLabel: { fontSize: FORM_ROW_LABEL_SIZE },
   note: { fontSize: 12 },
   // The alignment goes in the style too: the web reads it only from there.
   relationInput: { flex: 1, marginLeft: 16, fontSize: 15, paddingVertical: 10, textAlign: 'right' },
@@ -308,6 +293,5 @@ const styles = StyleSheet.create({
   sheetLabel: { fontSize: 16, fontWeight: 'bold' },
   sheetRelation: { fontSize: 13, marginTop: 4, minHeight: 18 },
   sheetQuestion: { fontSize: 15, marginTop: 12 },
-  sheetButtons: { flexDirection: 'row', marginTop: 20, paddingHorizontal: 24, alignSelf: 'stretch' },
-  sheetButton: { flex: 1, marginHorizontal: 8 },
+  sheetButtons: { marginTop: 20, paddingHorizontal: 24, alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getBabyInviteCode } from '../../../core/api';
+import { actionFailureText, getBabyInviteCode } from '../../../core/api';
 import { Toast } from '../../../ui/kit';
-import { actionFailureText } from '../../../core/api/failureText';
+import { useScreenRequest } from '../../../ui/request';
 
 /** The phone counts a code as valid for five minutes from the moment its answer arrived. */
 export const SHARE_CODE_VALID_MS = 300_000;
@@ -39,47 +39,39 @@ export function useShareCode(babyId: number | undefined, enabled: boolean): Shar
   const [code, setCode] = useState('');
   const [arrival, setArrival] = useState(0);
   const [remaining, setRemaining] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const inFlight = useRef(false);
+  const request = useScreenRequest();
+  const { run } = request;
   const retryAt = useRef(0);
   const failureShown = useRef(false);
   const lastManualRefresh = useRef(0);
   const babyRef = useRef(babyId);
   babyRef.current = babyId;
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refreshCode = useCallback(async (manual: boolean) => {
-    const id = babyRef.current;
-    if (!id || inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
-    try {
-      const reply = await getBabyInviteCode(id);
-      // An answer for a baby that is no longer the one shown, or for a card that is gone, is dropped.
-      if (!mounted.current || babyRef.current !== id) return;
-      failureShown.current = false;
-      retryAt.current = 0;
-      setCode(String(reply?.code ?? ''));
-      setArrival(Date.now());
-    } catch (error) {
-      if (!mounted.current) return;
-      retryAt.current = Date.now() + SHARE_CODE_RETRY_MS;
-      if (manual || !failureShown.current) {
-        failureShown.current = true;
-        Toast.fail(actionFailureText('共享码获取', error));
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+  // One request at a time: a refresh while one runs asks nothing.
+  const refreshCode = useCallback(
+    (manual: boolean) => {
+      const id = babyRef.current;
+      if (!id) return;
+      void run(() => getBabyInviteCode(id), {
+        onDone: (reply) => {
+          // An answer for a baby that is no longer the one shown is dropped.
+          if (babyRef.current !== id) return;
+          failureShown.current = false;
+          retryAt.current = 0;
+          setCode(String(reply?.code ?? ''));
+          setArrival(Date.now());
+        },
+        onFailed: (error) => {
+          retryAt.current = Date.now() + SHARE_CODE_RETRY_MS;
+          if (manual || !failureShown.current) {
+            failureShown.current = true;
+            Toast.fail(actionFailureText('共享码获取', error));
+          }
+        },
+      });
+    },
+    [run],
+  );
 
   useEffect(() => {
     if (enabled) void refreshCode(false);
@@ -106,5 +98,5 @@ export function useShareCode(babyId: number | undefined, enabled: boolean): Shar
     void refreshCode(true);
   }, [refreshCode]);
 
-  return { code, remaining, loading, manualRefresh };
+  return { code, remaining, loading: request.busy, manualRefresh };
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { bindMobile } from '../../../core/api';
+import { bindMobile, failureText } from '../../../core/api';
 import { syncDefaults } from '../../../core/defaults';
 import { useUserStore } from '../../../core/stores';
 import { useThemeColors } from '../../../ui/colorScheme';
@@ -11,7 +11,6 @@ import { AccountBanners, useBannerText } from '../common/AccountBanners';
 import { CAPTCHA_LENGTH, useCaptcha } from './CaptchaImage';
 import { CaptchaRow, FormField, SendSmsButton, SmsCodeStep, useSmsSender, type SmsStep } from './codeSteps';
 import { ConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
-import { failureText } from '../../../core/api/failureText';
 import { createSmsCountdown } from './smsCountdown';
 import { Text } from '../../../ui/kit';
 
