@@ -4,7 +4,7 @@
 // The record screen with the real stores, against the stand-in server. A probe stands in for each form: it shows what
 // the screen hands a form and lets a case act as the form.
 import '../../../test-support/serviceFakes';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DBRecord, DisplayRecord } from '../../../core/record';
 import type { FakeAppGroupStore } from '../../../platform/appGroup/fake';
 import type { FakeKeyValueStore } from '../../../platform/kv/fake';
@@ -690,5 +690,86 @@ describe('a widget tap or a link while the screen shows', () => {
     expect(stackRoutes()).toHaveLength(2);
     expect(item()).toMatchObject({ recordType: 4, timing: 1, startTime: NOW - 60_000 });
     expect(title()).toBe('添加睡眠记录');
+  });
+});
+
+// ---- the delete and an edit opened by address ---------------------------------------------------------------------
+
+describe('deleting from the header', () => {
+  const sleepHalves = (referId: string) => [
+    {
+      refer_id: referId,
+      recordType: 4,
+      action: 'sl',
+      type: 'st',
+      time: NOW - 7200_000,
+      orderTime: NOW - 7200_000,
+      startTime: NOW - 7200_000,
+      endTime: NOW - 3600_000,
+      timing: 0,
+    },
+    {
+      refer_id: referId,
+      recordType: 4,
+      action: 'sl',
+      type: 'ed',
+      time: NOW - 3600_000,
+      orderTime: NOW - 3600_000,
+      startTime: NOW - 7200_000,
+      endTime: NOW - 3600_000,
+      timing: 0,
+    },
+  ];
+
+  test('a sleep opened from its wake record goes with its start record; Home is told, the screen closes', async () => {
+    const [start, wake] = await batch({ create: sleepHalves('del-sleep') });
+    const opened = core.record.mergeRecords([wake!])[0]!;
+    open({ type: 'edit', editType: 'sleep', babyId, item: opened });
+    fireEvent.press(screen.getByText('删除记录'));
+    await waitFor(() => expect(screen.getByText('确定删除当前记录吗？')).toBeTruthy());
+    fireEvent.press(screen.getByText('删除'));
+    await until(() => currentRoute()?.name === 'Below');
+    expect(core.globalData.globalData.getLatest('timelineUpdateQueue')).toEqual([
+      { action: 'delete', record: { id: start!.id } },
+      { action: 'delete', record: { id: wake!.id } },
+    ]);
+    const group = await standIn.call<DBRecord[]>('GET', '/client/record/refer/del-sleep', { login: owner });
+    expect(group.map((r) => r.is_deleted)).toEqual([1, 1]);
+  });
+
+  test('a failed delete keeps the question open, and "删除" works again', async () => {
+    const opened = await storedNote();
+    open({ type: 'edit', editType: 'others', babyId, item: opened });
+    fireEvent.press(screen.getByText('删除记录'));
+    const post = jest.spyOn(api.apiClient, 'post').mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent.press(screen.getByText('删除')));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('确定删除当前记录吗？')).toBeTruthy();
+    expect(currentRoute()?.name).toBe('RecordDetail');
+    fireEvent.press(screen.getByText('删除'));
+    await until(() => currentRoute()?.name === 'Below');
+    expect(post.mock.calls[1]).toEqual(['/records/batch', { create: [], update: [], deleteIds: [opened.id], babyId }]);
+  });
+});
+
+describe('an edit opened by its address after a reload', () => {
+  test('the record comes from the server by its id', async () => {
+    const stored = await storedNote('从地址打开');
+    open({ type: 'edit', editType: 'others', babyId: String(babyId), itemId: String(stored.id) });
+    expect(screen.queryByTestId('probe-form')).toBeNull();
+    expect(screen.getByText('删除记录')).toBeTruthy();
+    await waitFor(() => expect(probe.name).toBe('OthersForm'));
+    expect(item()).toMatchObject({ id: stored.id, description: '从地址打开' });
+  });
+
+  test('a record that is gone tells so and closes', async () => {
+    const stored = await storedNote();
+    await batch({ deleteIds: [stored.id!] });
+    open({ type: 'edit', editType: 'others', babyId, itemId: stored.id });
+    await waitFor(() => expect(Toast.info).toHaveBeenCalledWith('该记录已删除，请返回刷新'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Below'), { timeout: 3000 });
+    expect(core.globalData.globalData.getLatest('timelineUpdateQueue')).toEqual([
+      { action: 'delete', record: { id: stored.id } },
+    ]);
   });
 });
