@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './auth';
-import { snap } from './helpers';
+import { snap, snapSettled } from './helpers';
 
 // The record screen in the browser against the stand-in, signed in as the demo parent.
 
@@ -26,14 +26,6 @@ async function demoBaby(login: Login, page: Page): Promise<number> {
   const babies = await apiResult<{ id: number }[]>(await page.request.get('/client/user/babies', { headers: signed(login) }));
   return babies[0]!.id;
 }
-
-/** The product of the opacities from the element up: 1 once a fading card has finished coming in. */
-const shownOpacity = (locator: Locator) =>
-  locator.evaluate((el) => {
-    let opacity = 1;
-    for (let node: Element | null = el; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-    return opacity;
-  });
 
 const header = (page: Page) => page.getByTestId('common-header-band');
 const band = (page: Page) => header(page).evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -85,8 +77,7 @@ test.describe('record screen', () => {
       await page.getByText('删除记录').click();
       const card = page.getByText('确定删除当前记录吗？');
       await expect(card).toBeVisible();
-      await expect.poll(() => shownOpacity(card)).toBe(1);
-      await snap(page, `record-delete-confirm-${scheme}`);
+      await snapSettled(page, `record-delete-confirm-${scheme}`);
       await page.getByRole('button', { name: '取消' }).click();
       await expect(card).toHaveCount(0);
       await expect(header(page).getByRole('heading')).toHaveText('编辑喂奶记录');
@@ -115,8 +106,7 @@ test.describe('record screen', () => {
     await row.click();
     await expect(page.getByText('该记录已删除，请返回刷新')).toBeVisible();
     await expect(header(page).getByRole('heading')).toHaveText('编辑随手记');
-    await expect.poll(() => shownOpacity(page.getByText('该记录已删除，请返回刷新'))).toBe(1);
-    await snap(page, 'record-edit-gone');
+    await snapSettled(page, 'record-edit-gone');
     await expect(page.getByTestId('record-detail')).toHaveCount(0);
     await expect(page.getByTestId('recent-records')).toBeVisible();
     await expect(page).toHaveURL(/\/dev\/records$/);
