@@ -16,7 +16,7 @@ const ROUTES: [path: string, title: string | null][] = [
   ['/normal-statistic', '统计详情'],
   ['/calendar-statistic', '日历统计'],
   ['/growth-statistic', '生长记录'],
-  ['/record-detail?type=create', '添加'],
+  ['/record-detail?type=create&editType=feed', '添加哺乳记录'],
   ['/device-list', null],
   ['/notification-center-remote', '通知与提醒'],
   ['/notification-center-remote-baby', null],

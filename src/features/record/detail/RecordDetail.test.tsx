@@ -17,6 +17,7 @@ import {
   resetProbe,
   type RenderedDetail,
 } from '../../../test-support/recordDetailTestKit';
+import { waitUntil } from '../../../test-support/realTime';
 import { DEMO_OWNER_MOBILE, startStandIn, type StandIn, type StandInLogin } from '../../../test-support/standIn';
 
 const device = { flavour: 'ios' };
@@ -121,16 +122,8 @@ const bandColour = () => {
   return style.reduce<string | undefined>((colour, s) => s?.backgroundColor ?? colour, undefined);
 };
 
-/** Waits (in real time, so it also works under fake timers) until `check` holds. */
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not reached in time');
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
+/** Waits in real time (so also under fake timers) until `check` holds, letting React apply each turn. */
+const until = (check: () => boolean, timeoutMs = 5000) => waitUntil(check, { timeoutMs, turn: (next) => act(next) });
 
 /** Waits until every request the client has sent so far has its reply, and what follows it has run. */
 async function settleRequests(spy: jest.SpyInstance): Promise<void> {
