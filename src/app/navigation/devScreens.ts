@@ -24,9 +24,19 @@ export const devScreens: ScreenMap = enabled
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.RegularityGallery), 'RegularityGallery'),
         options: { headerShown: false },
       },
+      StatisticViewsGallery: {
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.StatisticViewsGallery), 'StatisticViewsGallery'),
+        options: { headerShown: false },
+      },
     } satisfies RouteScreens)
   : {};
 
 export const devScreenPaths: Readonly<Record<string, string>> = enabled
-  ? { Gallery: 'dev/gallery', TimelineGallery: 'dev/timeline', RecentRecords: 'dev/records', RegularityGallery: 'dev/regularity' }
+  ? {
+      Gallery: 'dev/gallery',
+      TimelineGallery: 'dev/timeline',
+      RecentRecords: 'dev/records',
+      RegularityGallery: 'dev/regularity',
+      StatisticViewsGallery: 'dev/statistics',
+    }
   : {};

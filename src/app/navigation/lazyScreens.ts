@@ -13,4 +13,5 @@ export * as widget from '../../features/widget';
 export { RecentRecords } from '../../features/record/dev/RecentRecords';
 export { TimelineGallery } from '../../features/timeline/dev/TimelineGallery';
 export { RegularityGallery } from '../../features/statistics/regularity/dev/RegularityGallery';
+export { StatisticViewsGallery } from '../../features/statistics/views/dev/StatisticViewsGallery';
 export { WidgetGallery } from '../../ui/gallery/WidgetGallery';

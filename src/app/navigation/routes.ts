@@ -57,6 +57,7 @@ export type RootStackParamList = {
   TimelineGallery: undefined;
   RecentRecords: undefined;
   RegularityGallery: undefined;
+  StatisticViewsGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

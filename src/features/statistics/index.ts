@@ -104,3 +104,4 @@ export {
   type StatisticRecordParams,
   type StatisticTimes,
 } from './tables';
+export { EmptyPlaceholder, statisticImages, type EmptyPlaceholderProps, type StatisticImageName } from './views';
