@@ -43,12 +43,11 @@ export function CreateCustomVaccine() {
               onChangeText={(name) => setField('name', name)}
               placeholder="请输入"
               placeholderTextColor={PLACEHOLDER_COLOR}
-              textAlign="right"
             />
           </View>
         </ThemedCard>
 
-        <ThemedCard style={styles.card}>
+        <ThemedCard style={[styles.card, styles.remarkCard]}>
           <Text style={[styles.label, styles.bold]} color={commonFormLabelColor}>
             添加备注
           </Text>
@@ -91,7 +90,25 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   label: { fontSize: 15 },
   bold: { fontWeight: '600' },
-  nameInput: { flex: 1, fontSize: 15, paddingVertical: 12, marginLeft: 16 },
-  remark: { fontSize: 15, minHeight: 96, paddingVertical: 10, marginBottom: 8, textAlign: 'left' },
+  // A phone shows no focus ring around a field; the web would.
+  nameInput: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 12,
+    marginLeft: 16,
+    textAlign: 'right',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  remarkCard: { paddingTop: 14 },
+  remark: {
+    fontSize: 15,
+    minHeight: 96,
+    paddingVertical: 10,
+    marginBottom: 8,
+    textAlign: 'left',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   save: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { getPlatformFlavour } from '../../../platform/flavour';
@@ -44,6 +44,9 @@ export function SectionPickerWithTrigger<V>({
   testID = 'section-picker',
 }: SectionPickerWithTriggerProps<V>) {
   const [open, setOpen] = useState(false);
+  // Set at once on closing: a wheel still turning when its sheet goes away may report a last, wrong row (the web
+  // resets the scroll position of what it hides), which must not change the value any more.
+  const live = useRef(false);
   const { deviceWidth } = useDeviceDimension();
   const { valueColor, wheelColor, lineColor } = useUserColorScheme({
     valueColor: [schemeColors.light.textDefault, schemeColors.dark.textDefault],
@@ -52,7 +55,14 @@ export function SectionPickerWithTrigger<V>({
   });
   const label = getLabel();
   const shown = label || placeholder || '请选择';
-  const close = () => setOpen(false);
+  const show = () => {
+    live.current = true;
+    setOpen(true);
+  };
+  const close = () => {
+    live.current = false;
+    setOpen(false);
+  };
   const wheelWidth = Math.max(60, (deviceWidth - 2 * SHEET_MARGIN - 2 * CARD_PADDING) / Math.max(1, sections.length));
 
   return (
@@ -60,7 +70,7 @@ export function SectionPickerWithTrigger<V>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shown}
-        onPress={() => setOpen(true)}
+        onPress={show}
         style={[styles.trigger, getPlatformFlavour() === 'harmony' ? styles.flat : null]}
         testID={testID}
       >
@@ -89,7 +99,7 @@ export function SectionPickerWithTrigger<V>({
                     initialIndex={Math.max(0, start)}
                     onChange={(index) => {
                       const item = section.items[index];
-                      if (item) section.onChange(item.value);
+                      if (item && live.current) section.onChange(item.value);
                     }}
                     width={wheelWidth}
                     itemHeight={36}
