@@ -1,5 +1,6 @@
 import { holdRequestsUntil, syncEnv } from '../core/api';
 import { syncDefaults } from '../core/defaults';
+import { startStores } from '../core/stores';
 import { installFeatures } from './installFeatures';
 import { applyProcessSetup } from './setup';
 
@@ -7,14 +8,16 @@ let started: Promise<void> | null = null;
 
 /**
  * The one start-up road; the entry calls it once, before the root mounts, and the root waits for what it returns (a
- * second call returns the same promise). It applies the process set-up (kit defaults, locale), installs what the
- * features hook into core, and starts the first load: the stored Defaults, then the server environment. No request
- * leaves before that load is over (persisted stores restoring a user may ask the server at once). The promise settles
- * when the load does, failed or not: the app then starts on the defaults it has rather than staying blank.
+ * second call returns the same promise). It applies the process set-up (kit defaults, locale), links the stores to
+ * each other, installs what the features hook into core, and starts the first load: the stored Defaults, then the
+ * server environment. No request leaves before that load is over (persisted stores restoring a user may ask the
+ * server at once). The promise settles when the load does, failed or not: the app then starts on the defaults it has
+ * rather than staying blank.
  */
 export function startApp(): Promise<void> {
   if (started) return started;
   applyProcessSetup();
+  startStores();
   installFeatures();
   const loading = syncDefaults().then(() => syncEnv());
   holdRequestsUntil(loading);

@@ -33,6 +33,7 @@ export function loadStores(
   for (const [key, text] of Object.entries(seed)) kv.data.set(key, text);
   beforeLoad?.(kv);
   const stores = require('../core/stores') as LoadedStores['stores'];
+  stores.startStores();
   (require('../app/installFeatures') as typeof import('../app/installFeatures')).installFeatures();
   const timeline: LoadedStores['timeline'] = { babyChanges: [], refreshes: 0 };
   stores.installTimelineHooks({

@@ -6,3 +6,4 @@ export * from './timelineHooks';
 export { addAccountStoreHooks, type AccountStoreHooks } from './accountHooks';
 export * from './withInitUserProfileRouteComponent';
 export * from './timelineStore';
+export { startStores } from './start';

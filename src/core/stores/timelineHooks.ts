@@ -1,5 +1,5 @@
-// What the baby and preference stores ask of the timeline store. The timeline store installs its side when its module
-// loads; until then both calls do nothing, which is right, since no timeline exists yet to reset or refresh.
+// What the baby and preference stores ask of the timeline store. The timeline store installs its side at start-up
+// (`startStores`); until then both calls do nothing, which is right, since no timeline exists yet to reset or refresh.
 
 export interface TimelineHooks {
   /**

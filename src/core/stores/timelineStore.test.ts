@@ -38,6 +38,7 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL_PDT = server.origin;
   jest.resetModules();
   stores = require('./index');
+  stores.startStores();
   timeline = require('./timelineStore');
   globalData = require('../globalData/timelineUpdates');
 });

@@ -202,7 +202,10 @@ function onSelectedBabyChange(babyId: number): void {
   });
 }
 
-installTimelineHooks({
-  onSelectedBabyChange,
-  refreshTimeline: () => useTimelineStore.getState().refreshTimeline(),
-});
+/** The timeline's side of the baby and preference stores' hooks. Started by `startStores`. */
+export function installTimelineStoreHooks(): void {
+  installTimelineHooks({
+    onSelectedBabyChange,
+    refreshTimeline: () => useTimelineStore.getState().refreshTimeline(),
+  });
+}

@@ -103,16 +103,18 @@ export function getBirthDuration(birthTime: ConfigType, referenceTime?: ConfigTy
 
 // The server's copy of the feed-interval choice wins over the local one, without posting it back. The user store's
 // restore at start may come before this store's own; writing before that would overwrite every stored preference.
-useUserStore.subscribe((state) => {
-  const profile = state.userProfile;
-  if (!profile?.id) return;
-  const apply = () => {
-    if (useUserStore.getState().userProfile !== profile) return;
-    const serverValue = profile.feed_interval_preference || 'END';
-    const store = useUserPreferenceStore.getState();
-    if (store.currentUserPreference().feed_interval_preference === serverValue) return;
-    void store.updateCurrentUserPreference({ feed_interval_preference: serverValue }, false);
-  };
-  if (preferenceRestore.isRestored()) apply();
-  else void preferenceRestore.restored.then(apply);
-});
+export function followServerFeedInterval(): void {
+  useUserStore.subscribe((state) => {
+    const profile = state.userProfile;
+    if (!profile?.id) return;
+    const apply = () => {
+      if (useUserStore.getState().userProfile !== profile) return;
+      const serverValue = profile.feed_interval_preference || 'END';
+      const store = useUserPreferenceStore.getState();
+      if (store.currentUserPreference().feed_interval_preference === serverValue) return;
+      void store.updateCurrentUserPreference({ feed_interval_preference: serverValue }, false);
+    };
+    if (preferenceRestore.isRestored()) apply();
+    else void preferenceRestore.restored.then(apply);
+  });
+}

@@ -100,12 +100,6 @@ export function clearBabyStore(): void {
   writeCurrentBabyId(0);
 }
 
-useBabyStore.subscribe((state, previous) => {
-  if (state.selectedBabyId === previous.selectedBabyId) return;
-  runSelectedBabyChangeHooks(state.selectedBabyId, previous.selectedBabyId);
-  notifyTimelineOfBabyChange(state.selectedBabyId, previous.selectedBabyId);
-});
-
 // ---------------------------------------------------------------------------------------------------------------------
 // User store
 
@@ -152,20 +146,31 @@ export const useUserStore = create<UserStoreState>()(
   ),
 );
 
-useUserStore.subscribe((state, previous) => {
-  const id = state.userProfile?.id;
-  if (!id) {
-    useBabyStore.setState({ babies: [] });
-    return;
-  }
-  if (id !== previous.userProfile?.id) {
-    // The failure is already logged by the refresh; the list stays as it was.
-    useBabyStore
-      .getState()
-      .refreshBabiesInfo()
-      .catch(() => undefined);
-  }
-});
+/**
+ * What the two stores do on each other's changes: a new selected baby runs the account hooks and tells the timeline;
+ * a signed-in user gets the baby list fetched, a signed-out one none. Started by `startStores`.
+ */
+export function linkUserAndBabyStores(): void {
+  useBabyStore.subscribe((state, previous) => {
+    if (state.selectedBabyId === previous.selectedBabyId) return;
+    runSelectedBabyChangeHooks(state.selectedBabyId, previous.selectedBabyId);
+    notifyTimelineOfBabyChange(state.selectedBabyId, previous.selectedBabyId);
+  });
+  useUserStore.subscribe((state, previous) => {
+    const id = state.userProfile?.id;
+    if (!id) {
+      useBabyStore.setState({ babies: [] });
+      return;
+    }
+    if (id !== previous.userProfile?.id) {
+      // The failure is already logged by the refresh; the list stays as it was.
+      useBabyStore
+        .getState()
+        .refreshBabiesInfo()
+        .catch(() => undefined);
+    }
+  });
+}
 
 /**
  * Local logout: forgets the profile, the babies and the selection, the vaccine plan and the widgets' login data. The
