@@ -1,5 +1,6 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { RecordDetailParams } from '../../features/record';
+import type { CreateCustomVaccineParams, VaccineParams } from '../../features/vaccine';
 
 // The one list of the app's routes and the parameters each takes. Parameters carry ids and flags, never store data
 // nor personal data: the web build shows them in its address bar, and an address opened directly must work from
@@ -45,8 +46,10 @@ export type RootStackParamList = {
   DeviceDetail: undefined;
   NotificationCenterRemote: undefined;
   NotificationCenterRemoteBaby: undefined;
-  Vaccine: undefined;
-  CreateCustomVaccine: { customVaccineId?: number } | undefined;
+  /** `scrollTo`: the key of the plan entry to open at. */
+  Vaccine: VaccineParams;
+  /** Without `customVaccineId` a new custom vaccine for `babyId`. */
+  CreateCustomVaccine: CreateCustomVaccineParams | undefined;
   WidgetManual: undefined;
   SiriManual: undefined;
   WidgetSetting: undefined;

@@ -13,12 +13,6 @@ export interface CreateCustomVaccineParams {
   customVaccineId?: number;
 }
 
-/** The routes the vaccine screens navigate between. */
-export type VaccineRoutes = {
-  Vaccine: VaccineParams;
-  CreateCustomVaccine: CreateCustomVaccineParams | undefined;
-};
-
 /** A positive id from a route parameter: a number from another screen, or a text of digits from a web address. */
 export function idParam(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { AppRoute, RootStackParamList } from '../../../app/public';
 import { useBabyStore } from '../../../core/stores';
 import { useRequestEffect, useScreenRequest } from '../../../ui/request';
 import { Toast } from '../../../ui/kit';
-import { idParam, type VaccineRoutes } from '../routes';
+import { idParam } from '../routes';
 import { apiGetCustomVaccineInfo } from '../vaccineApi';
 import type { CustomVaccine, UiVaccine } from '../vaccinePlan';
 import { useVaccineStore } from '../vaccineStore';
@@ -21,8 +22,8 @@ const failed = (what: string, text: string) => `${what}失败：${text}`;
  * time, creates (then returns to the plan with the new entry as its target) or changes (then goes back).
  */
 export function useCreateCustomVaccine() {
-  const navigation = useNavigation<NativeStackNavigationProp<VaccineRoutes, 'CreateCustomVaccine'>>();
-  const params = useRoute<RouteProp<VaccineRoutes, 'CreateCustomVaccine'>>().params;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'CreateCustomVaccine'>>();
+  const params = useRoute<AppRoute<'CreateCustomVaccine'>>().params;
   const customVaccineId = idParam(params?.customVaccineId);
   const selectedBabyId = useBabyStore((state) => state.selectedBabyId);
   const babyId = idParam(params?.babyId) ?? (selectedBabyId || undefined);
