@@ -24,3 +24,4 @@ export {
   type SleepTimerDraft,
 } from './timerDrafts';
 export { syncSleepTimerDraft, clearSleepTimerDraft, offersSleepTimerDraft } from './sleepWidget';
+export { serverVoiceRecordId, syncSiriVoiceRecords, useSiri } from './useSiri';
