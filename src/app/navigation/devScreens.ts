@@ -28,6 +28,10 @@ export const devScreens: ScreenMap = enabled
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.StatisticViewsGallery), 'StatisticViewsGallery'),
         options: { headerShown: false },
       },
+      VoiceRecordsGallery: {
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.VoiceRecordsGallery), 'VoiceRecordsGallery'),
+        options: { headerShown: false },
+      },
     } satisfies RouteScreens)
   : {};
 
@@ -38,5 +42,6 @@ export const devScreenPaths: Readonly<Record<string, string>> = enabled
       RecentRecords: 'dev/records',
       RegularityGallery: 'dev/regularity',
       StatisticViewsGallery: 'dev/statistics',
+      VoiceRecordsGallery: 'dev/voice',
     }
   : {};

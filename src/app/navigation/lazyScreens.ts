@@ -15,3 +15,4 @@ export { TimelineGallery } from '../../features/timeline/dev/TimelineGallery';
 export { RegularityGallery } from '../../features/statistics/regularity/dev/RegularityGallery';
 export { StatisticViewsGallery } from '../../features/statistics/views/dev/StatisticViewsGallery';
 export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
+export { VoiceRecordsGallery } from '../../features/voice/dev/VoiceRecordsGallery';

@@ -61,6 +61,7 @@ export type RootStackParamList = {
   RecentRecords: undefined;
   RegularityGallery: undefined;
   StatisticViewsGallery: undefined;
+  VoiceRecordsGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,6 +9,7 @@ export {
   type VaccineStoreState,
 } from './vaccineStore';
 export { EMPTY_UI_VACCINE, useVaccineUIItemById, type NoVaccine } from './useVaccineUIItemById';
+export { createUIVaccineSections } from './vaccinePlan';
 export type {
   ChangedCustomVaccine,
   CustomVaccine,

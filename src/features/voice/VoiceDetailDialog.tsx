@@ -122,7 +122,7 @@ export const VoiceDetailDialog = forwardRef<VoiceDetailDialogHandle>(function Vo
 
 const styles = StyleSheet.create({
   sheet: { justifyContent: 'flex-end' },
-  root: { flex: 0 },
+  root: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   container: { marginHorizontal: -20, marginBottom: -20 },
   card: { borderRadius: 30, padding: 25, paddingBottom: 40, alignItems: 'center' },
   picture: { width: 160, height: 120 },
