@@ -43,6 +43,7 @@ function daysInView(page: Page): Promise<string[]> {
   });
 }
 const scrollLeft = (page: Page) => list(page).evaluate((el) => el.scrollLeft);
+// Scrolls of the page itself are instant: a list still moving when the earlier days come keeps the days of that moment.
 
 test.describe('regularity chart', () => {
   for (const scheme of ['light', 'dark'] as const) {
@@ -96,14 +97,14 @@ test.describe('regularity chart', () => {
   test('scrolling back to the left edge puts 30 earlier days in front with the same days still in view', async ({ page }) => {
     await openGallery(page, 'light');
     const width = await list(page).evaluate((el) => el.clientWidth / 5);
+    const box = (await list(page).boundingBox())!;
 
     // A scroll the chart did not see the user start asks for nothing.
-    await list(page).evaluate((el) => el.scrollTo({ left: 0 }));
+    await list(page).evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
     await expect.poll(() => daysInView(page)).toEqual([-29, -28, -27, -26, -25].map(isoDay));
     await expect(page.getByTestId('regularity-gallery-asked')).toHaveText('请求0次');
 
     // A turn of the wheel over the list at its left edge is the user's drag: 30 earlier days come in front.
-    const box = (await list(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(-120, 0);
     await expect(page.getByTestId('regularity-gallery-days')).toHaveText('共60天');
@@ -111,22 +112,29 @@ test.describe('regularity chart', () => {
     expect(Math.abs((await scrollLeft(page)) - 30 * width)).toBeLessThanOrEqual(1);
     await snapSettled(page, 'regularity-light-3-earlier');
 
-    // A press of the pointer on the list at the new edge is a drag too: the last page, down to the birth day.
-    await list(page).evaluate((el) => el.scrollTo({ left: 0 }));
-    await expect.poll(() => daysInView(page)).toEqual([-59, -58, -57, -56, -55].map(isoDay));
+    // Scrolled on to the left edge, the chart asks again and keeps the same days in view; at the birth day (90 days)
+    // nothing more comes.
+    await list(page).evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await expect(page.getByTestId('regularity-gallery-days')).toHaveText('共90天');
+    await expect
+      .poll(() => daysInView(page), { message: 'view after the second page' })
+      .toEqual([-59, -58, -57, -56, -55].map(isoDay));
+    await list(page).evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await expect.poll(() => daysInView(page)).toEqual([-89, -88, -87, -86, -85].map(isoDay));
+    await expect(page.getByTestId('regularity-gallery-asked')).not.toHaveText(/请求[12]次/);
+    await expect(page.getByTestId('regularity-gallery-days')).toHaveText('共90天');
+  });
+
+  test('a press of the pointer on the list is a drag too', async ({ page }) => {
+    await openGallery(page, 'light');
+    await list(page).evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await expect.poll(() => daysInView(page)).toEqual([-29, -28, -27, -26, -25].map(isoDay));
+    const box = (await list(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
     await page.mouse.down();
     await page.mouse.up();
-    await expect(page.getByTestId('regularity-gallery-days')).toHaveText('共90天');
-    await expect.poll(() => daysInView(page)).toEqual([-59, -58, -57, -56, -55].map(isoDay));
-
-    // At the birth day the history has no more: the chart still asks, nothing comes.
-    await list(page).evaluate((el) => el.scrollTo({ left: 0 }));
-    await expect.poll(() => daysInView(page)).toEqual([-89, -88, -87, -86, -85].map(isoDay));
-    const asked = Number((await page.getByTestId('regularity-gallery-asked').textContent())!.replace(/\D/g, ''));
-    await page.mouse.wheel(-120, 0);
-    await expect(page.getByTestId('regularity-gallery-asked')).not.toHaveText(`请求${asked}次`);
-    await expect(page.getByTestId('regularity-gallery-days')).toHaveText('共90天');
-    await expect.poll(() => daysInView(page)).toEqual([-89, -88, -87, -86, -85].map(isoDay));
+    await expect(page.getByTestId('regularity-gallery-days')).toHaveText('共60天');
+    await expect.poll(() => daysInView(page)).toEqual([-29, -28, -27, -26, -25].map(isoDay));
+    await expect(page.getByTestId('regularity-gallery-asked')).toHaveText('请求1次');
   });
 });
