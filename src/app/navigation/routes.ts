@@ -43,7 +43,8 @@ export type RootStackParamList = {
   FeedRegularity: undefined;
   // Recorder, reminders, vaccines, widgets, voice
   DeviceList: { babyId?: number } | undefined;
-  DeviceDetail: undefined;
+  /** `connectId`: the recorder's peripheral id from the scan; `deviceType` "new" binds it to the baby on provisioning. */
+  DeviceDetail: { connectId: string; babyId: number; deviceType: 'bind' | 'new' };
   NotificationCenterRemote: undefined;
   NotificationCenterRemoteBaby: undefined;
   /** `scrollTo`: the key of the plan entry to open at. */
