@@ -11,3 +11,13 @@ export {
   transformSimpleModeRecord,
   type EditRecord,
 } from './initialRecord';
+export {
+  FormNumberInput,
+  FormTextarea,
+  FormTimeSelection,
+  useKeyboardBlur,
+  type FormNumberInputHandle,
+  type FormNumberInputProps,
+  type FormTextareaProps,
+  type FormTimeSelectionProps,
+} from './fields';

@@ -1,9 +1,15 @@
 import { Fragment, createElement } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 import { plainKeyboardAwareScrollView } from './plainScrollView';
-import type { KeyboardAwareScrollViewComponent, KeyboardControllerProviderProps, UseKeyboardHeight } from './types';
+import type {
+  AddKeyboardHiddenListener,
+  KeyboardAwareScrollViewComponent,
+  KeyboardControllerProviderProps,
+  UseKeyboardHeight,
+} from './types';
 
 export type {
+  AddKeyboardHiddenListener,
   KeyboardAwareScrollViewComponent,
   KeyboardAwareScrollViewProps,
   KeyboardControllerProviderProps,
@@ -15,6 +21,11 @@ export const fakeKeyboard = {
   lastProviderProps: null as Omit<KeyboardControllerProviderProps, 'children'> | null,
   lastBottomOffset: undefined as number | undefined,
   height: { value: 0 } as SharedValue<number>,
+  hiddenListeners: [] as (() => void)[],
+  /** Plays the keyboard going away: every listener is told. */
+  hide() {
+    for (const listener of fakeKeyboard.hiddenListeners.slice()) listener();
+  },
 };
 
 export function KeyboardControllerProvider({ children, ...props }: KeyboardControllerProviderProps) {
@@ -27,3 +38,11 @@ export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = plainKe
 });
 
 export const useKeyboardHeight: UseKeyboardHeight = () => fakeKeyboard.height;
+
+export const addKeyboardHiddenListener: AddKeyboardHiddenListener = (listener) => {
+  fakeKeyboard.hiddenListeners.push(listener);
+  return () => {
+    const at = fakeKeyboard.hiddenListeners.indexOf(listener);
+    if (at >= 0) fakeKeyboard.hiddenListeners.splice(at, 1);
+  };
+};

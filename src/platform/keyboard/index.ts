@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import { useAnimatedKeyboard, useDerivedValue } from 'react-native-reanimated';
 import {
   KeyboardAwareScrollView as ControllerScrollView,
@@ -6,9 +6,15 @@ import {
   useReanimatedKeyboardAnimation,
 } from 'react-native-keyboard-controller';
 import type { ComponentType } from 'react';
-import type { KeyboardAwareScrollViewComponent, KeyboardControllerProviderProps, UseKeyboardHeight } from './types';
+import type {
+  AddKeyboardHiddenListener,
+  KeyboardAwareScrollViewComponent,
+  KeyboardControllerProviderProps,
+  UseKeyboardHeight,
+} from './types';
 
 export type {
+  AddKeyboardHiddenListener,
   KeyboardAwareScrollViewComponent,
   KeyboardAwareScrollViewProps,
   KeyboardControllerProviderProps,
@@ -35,3 +41,8 @@ function useSystemKeyboardHeight() {
 
 export const useKeyboardHeight: UseKeyboardHeight =
   Platform.OS === 'android' ? useControllerKeyboardHeight : useSystemKeyboardHeight;
+
+export const addKeyboardHiddenListener: AddKeyboardHiddenListener = (listener) => {
+  const subscription = Keyboard.addListener('keyboardDidHide', () => listener());
+  return () => subscription.remove();
+};

@@ -1,9 +1,15 @@
 import { Fragment, createElement, useState } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 import { plainKeyboardAwareScrollView } from './plainScrollView';
-import type { KeyboardAwareScrollViewComponent, KeyboardControllerProviderProps, UseKeyboardHeight } from './types';
+import type {
+  AddKeyboardHiddenListener,
+  KeyboardAwareScrollViewComponent,
+  KeyboardControllerProviderProps,
+  UseKeyboardHeight,
+} from './types';
 
 export type {
+  AddKeyboardHiddenListener,
   KeyboardAwareScrollViewComponent,
   KeyboardAwareScrollViewProps,
   KeyboardControllerProviderProps,
@@ -42,3 +48,6 @@ function zeroHeight(): SharedValue<number> {
 }
 
 export const useKeyboardHeight: UseKeyboardHeight = () => useState(zeroHeight)[0];
+
+// A page hears of no on-screen keyboard going away; a field keeps its focus until the user leaves it.
+export const addKeyboardHiddenListener: AddKeyboardHiddenListener = () => () => {};

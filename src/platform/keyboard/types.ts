@@ -18,3 +18,6 @@ export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
 export type UseKeyboardHeight = () => SharedValue<number>;
 
 export type KeyboardAwareScrollViewComponent = ComponentType<KeyboardAwareScrollViewProps & RefAttributes<ScrollView>>;
+
+/** Listens for the on-screen keyboard having been hidden (also by the system's back key); returns the remover. */
+export type AddKeyboardHiddenListener = (listener: () => void) => () => void;

@@ -14,8 +14,15 @@ export interface WheelPickerProps {
   labels: readonly string[];
   /** The row shown under the indicator when the wheel appears. */
   initialIndex: number;
+  /**
+   * The row the owner holds chosen. When it differs from the row under the indicator, the wheel turns there once it is
+   * at rest, without `onChange` (an owner keeps a choice within bounds this way).
+   */
+  selectedIndex?: number;
   /** The row under the indicator changed (by turning the wheel or tapping a row). */
   onChange: (index: number) => void;
+  /** The last row is followed by the first again, and the first preceded by the last. */
+  loop?: boolean;
   width: number;
   height?: number;
   itemHeight?: number;
@@ -26,6 +33,10 @@ export interface WheelPickerProps {
   testID?: string;
 }
 
+/** A looping wheel holds its rows this many times and is brought back to the middle copy whenever it comes to rest. */
+const LOOP_COPIES = 5;
+const SETTLE_MS = 150;
+
 function clamp(index: number, count: number): number {
   return Math.max(0, Math.min(count - 1, index));
 }
@@ -34,7 +45,9 @@ function clamp(index: number, count: number): number {
 export function WheelPicker({
   labels,
   initialIndex,
+  selectedIndex,
   onChange,
+  loop = false,
   width,
   height = 150,
   itemHeight = 30,
@@ -43,9 +56,18 @@ export function WheelPicker({
   indicatorColor = '#999999',
   testID,
 }: WheelPickerProps) {
+  const count = labels.length;
+  const copies = loop && count > 0 ? LOOP_COPIES : 1;
+  const middle = loop ? Math.floor(copies / 2) * count : 0;
+  // Rows are counted as drawn (`row`); the owner hears of the label's index (`row % count`).
+  const rowOf = (index: number) => middle + clamp(index, count);
+  const indexOf = (row: number) => (count > 0 ? row % count : 0);
+
   const scroller = useRef<ScrollView>(null);
-  const [current, setCurrent] = useState(() => clamp(initialIndex, labels.length));
+  const [current, setCurrent] = useState(() => rowOf(initialIndex));
   const currentRef = useRef(current);
+  const selectedRef = useRef(selectedIndex);
+  selectedRef.current = selectedIndex;
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pad = (height - itemHeight) / 2;
 
@@ -56,29 +78,59 @@ export function WheelPicker({
     [],
   );
 
-  const choose = (index: number) => {
-    if (index === currentRef.current) return;
-    currentRef.current = index;
-    setCurrent(index);
-    onChange(index);
+  const show = (row: number, animated: boolean) => {
+    currentRef.current = row;
+    setCurrent(row);
+    scroller.current?.scrollTo({ y: row * itemHeight, animated });
+  };
+
+  /** Turns to the owner's row when it differs from the one shown; true when it did. */
+  const followOwner = (): boolean => {
+    const wanted = selectedRef.current;
+    if (wanted === undefined || count === 0 || clamp(wanted, count) === indexOf(currentRef.current)) return false;
+    show(rowOf(wanted), true);
+    return true;
+  };
+
+  useEffect(() => {
+    // While the wheel turns the owner's answer waits until it has come to rest.
+    if (!settle.current) followOwner();
+    // followOwner reads the latest values through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedIndex]);
+
+  const choose = (row: number) => {
+    if (row === currentRef.current) return;
+    const changed = indexOf(row) !== indexOf(currentRef.current);
+    currentRef.current = row;
+    setCurrent(row);
+    if (changed) onChange(indexOf(row));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (labels.length === 0) return;
+    if (count === 0) return;
     const y = event.nativeEvent.contentOffset.y;
-    choose(clamp(Math.round(y / itemHeight), labels.length));
+    choose(clamp(Math.round(y / itemHeight), count * copies));
     // Where the platform does not snap by itself, bring the nearest row under the indicator once turning stops.
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      const target = currentRef.current * itemHeight;
-      if (Math.abs(target - y) > 0.5) scroller.current?.scrollTo({ y: target, animated: true });
-    }, 150);
+      settle.current = null;
+      if (followOwner()) return;
+      const row = currentRef.current;
+      if (loop && (row < middle || row >= middle + count)) show(middle + indexOf(row), false);
+      else if (Math.abs(row * itemHeight - y) > 0.5) scroller.current?.scrollTo({ y: row * itemHeight, animated: true });
+    }, SETTLE_MS);
   };
 
-  const tap = (index: number) => {
-    scroller.current?.scrollTo({ y: index * itemHeight, animated: true });
-    choose(index);
+  const tap = (row: number) => {
+    scroller.current?.scrollTo({ y: row * itemHeight, animated: true });
+    choose(row);
   };
+
+  const rows: { row: number; label: string }[] = [];
+  for (let copy = 0; copy < copies; copy += 1) {
+    labels.forEach((label, index) => rows.push({ row: copy * count + index, label }));
+  }
 
   return (
     <View style={{ width, height, alignSelf: 'center' }} testID={testID}>
@@ -94,17 +146,17 @@ export function WheelPicker({
         onScroll={onScroll}
         contentContainerStyle={{ paddingVertical: pad }}
       >
-        {labels.map((label, index) => (
+        {rows.map(({ row, label }) => (
           <Pressable
-            key={`${index}:${label}`}
+            key={`${row}:${label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: index === current }}
+            accessibilityState={{ selected: row === current }}
             style={[styles.item, { height: itemHeight }]}
-            onPress={() => tap(index)}
+            onPress={() => tap(row)}
           >
             <Text
               numberOfLines={1}
-              style={[styles.text, itemStyle, index === current && selectedColor ? { color: selectedColor } : null]}
+              style={[styles.text, itemStyle, row === current && selectedColor ? { color: selectedColor } : null]}
             >
               {label}
             </Text>
