@@ -34,7 +34,7 @@ export interface WheelPickerProps {
 }
 
 /** A looping wheel holds its rows this many times and is brought back to the middle copy whenever it comes to rest. */
-const LOOP_COPIES = 5;
+const LOOP_COPIES = 3;
 const SETTLE_MS = 150;
 
 function clamp(index: number, count: number): number {

@@ -20,7 +20,7 @@ const { minuteTickerFake } = jest.requireMock(
 ) as typeof import('../../../test-support/minuteTickerFake');
 
 const WHEEL_ROW = 30;
-const LOOP_COPIES = 5;
+const LOOP_COPIES = 3;
 
 function mount(props: Partial<FormTimeSelectionProps> = {}) {
   const onChange = jest.fn();
