@@ -18,6 +18,8 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT ?? 8799);
 // The HarmonyOS flavour build is served by a second stand-in on the next port down.
 const harmonyPort = Number(process.env.E2E_HARMONY_PORT ?? port - 1);
+// The Android flavour build by a third, two ports down.
+const androidPort = Number(process.env.E2E_ANDROID_PORT ?? port - 2);
 
 export default defineConfig({
   testDir: './e2e',
@@ -29,8 +31,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   projects: [
-    { name: 'chromium', testIgnore: /harmony\.spec\.ts$/ },
+    { name: 'chromium', testIgnore: /(harmony|\.android)\.spec\.ts$/ },
     { name: 'harmony', testMatch: /harmony\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${harmonyPort}` } },
+    { name: 'android', testMatch: /\.android\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${androidPort}` } },
   ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -67,6 +70,15 @@ export default defineConfig({
       reuseExistingServer: !!process.env.E2E_REUSE,
       timeout: 120_000,
       env: { E2E_PORT: String(harmonyPort), E2E_WEB_DIR: 'dist-e2e-harmony' },
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+    {
+      command: `node scripts/e2e-server.mjs`,
+      url: `http://127.0.0.1:${androidPort}/`,
+      reuseExistingServer: !!process.env.E2E_REUSE,
+      timeout: 120_000,
+      env: { E2E_PORT: String(androidPort), E2E_WEB_DIR: 'dist-e2e-android' },
       stdout: 'pipe',
       stderr: 'pipe',
     },

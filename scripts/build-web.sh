@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Web builds: dist/ is what `npm start` serves; dist-e2e/ carries the test-only platform fakes for the E2E suite, and
-# dist-e2e-harmony/ is the same as the HarmonyOS flavour.
+# dist-e2e-harmony/ and dist-e2e-android/ are the same as the HarmonyOS and the Android flavour.
 # API hosts are left empty so the app talks to the origin that serves it (the stand-in server serves both).
 set -euo pipefail
 # Metro's transform cache does not notice a change of the EXPO_PUBLIC_* values it inlines, so each build starts
@@ -20,4 +20,9 @@ if [[ "$only" == all || "$only" == harmony ]]; then
   EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_PLATFORM_FLAVOUR=harmony npx expo export -p web --clear --output-dir dist-e2e-harmony \
     >/tmp/nurlet-export-harmony.log 2>&1 || { cat /tmp/nurlet-export-harmony.log; exit 1; }
   echo "› dist-e2e-harmony/ built (HarmonyOS flavour, test fakes on)"
+fi
+if [[ "$only" == all || "$only" == android ]]; then
+  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_PLATFORM_FLAVOUR=android npx expo export -p web --clear --output-dir dist-e2e-android \
+    >/tmp/nurlet-export-android.log 2>&1 || { cat /tmp/nurlet-export-android.log; exit 1; }
+  echo "› dist-e2e-android/ built (Android flavour, test fakes on)"
 fi

@@ -55,7 +55,7 @@ export function DeviceDetail() {
   const wifiDisabled = !connected || detail.provisionBusy;
   const showError = detail.actionError !== '' || state.error !== undefined || state.connection === 'failed';
   const errorText = detail.actionError || state.error || '连接失败，请重试';
-  const wifiText = isWifiStatus(state.currentWifi) ? wifiStatusMap[state.currentWifi] : state.currentWifi;
+  const wifiText = (isWifiStatus(state.currentWifi) ? wifiStatusMap[state.currentWifi] : state.currentWifi) || '-';
   const inputStyle = [styles.input, { backgroundColor: colors.inputBackground, color: textColor }];
 
   const row = (label: string, content: React.ReactNode, last = false) => (
@@ -236,7 +236,7 @@ export function DeviceDetail() {
                   backgroundColor={ACCENT}
                   disabled={wifiDisabled}
                   onPress={detail.scan}
-                  style={styles.save}
+                  style={styles.scan}
                 />
               )}
             </View>
@@ -350,6 +350,7 @@ const styles = StyleSheet.create({
   input: { height: 44, borderRadius: 10, paddingHorizontal: 12, marginBottom: 12, fontSize: 15 },
   note: { fontSize: 12, lineHeight: 18, marginBottom: 12 },
   save: { marginTop: 4 },
+  scan: { marginTop: 16 },
   network: {
     flexDirection: 'row',
     alignItems: 'center',
