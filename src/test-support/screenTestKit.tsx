@@ -31,6 +31,12 @@ export const STUB_ROUTES = [
   'Deactivate',
   'My',
   'Vaccine',
+  'NormalStatistic',
+  'CalendarStatistic',
+  'FeedCalendar',
+  'FeedRegularity',
+  'GrowthStatistic',
+  'StatisticCustom',
 ] as const;
 
 export interface ScreenUnderTest {

@@ -1,6 +1,7 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { RecordDetailParams } from '../../features/record';
 import type { CreateCustomVaccineParams, VaccineParams } from '../../features/vaccine';
+import type { CalendarStatisticPageType, NormalStatisticPageType, StatisticTabKey } from '../../features/statistics';
 
 // The one list of the app's routes and the parameters each takes. Parameters carry ids and flags, never store data
 // nor personal data: the web build shows them in its address bar, and an address opened directly must work from
@@ -36,10 +37,11 @@ export type RootStackParamList = {
   // Records and statistics
   RecordDetail: RecordDetailParams;
   StatisticCustom: undefined;
-  NormalStatistic: undefined;
-  CalendarStatistic: undefined;
+  /** The baby's birth time is read from the baby store by `babyId`. */
+  NormalStatistic: { babyId: number; pageType: NormalStatisticPageType; activeTab?: StatisticTabKey } | undefined;
+  CalendarStatistic: { babyId: number; pageType: CalendarStatisticPageType; displayType: CalendarStatisticPageType } | undefined;
   GrowthStatistic: undefined;
-  FeedCalendar: undefined;
+  FeedCalendar: { babyId: number } | undefined;
   FeedRegularity: undefined;
   // Recorder, reminders, vaccines, widgets, voice
   DeviceList: { babyId?: number } | undefined;
