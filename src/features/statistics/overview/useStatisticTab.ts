@@ -83,19 +83,23 @@ export function useStatisticTab() {
 
   // The banner follows the newest warning day of the days on screen, worked out anew whenever that day changes.
   const { lastWarningDate } = useGrowthInfo(growthRecords);
-  const [showGrowthWarning, setShowGrowthWarning] = useState(false);
+  // Whether the banner shows, for the warning day it was worked out for: a decision for another day never shows.
+  const [warning, setWarning] = useState<{ date: string | null; show: boolean }>({ date: null, show: false });
+  const showGrowthWarning = !!lastWarningDate && warning.date === lastWarningDate && warning.show;
+  const setShowGrowthWarning = useCallback((show: boolean) => setWarning((current) => ({ date: current.date, show })), []);
   useEffect(() => {
     let live = true;
     if (!lastWarningDate || !growthWarningShows(lastWarningDate, null, Date.now())) {
-      setShowGrowthWarning(false);
+      setWarning({ date: lastWarningDate, show: false });
       return undefined;
     }
     kv.getItem(WarningCloseDateStorageKey).then(
       (closed) => {
-        if (live) setShowGrowthWarning(growthWarningShows(lastWarningDate, closed, Date.now()));
+        if (live) setWarning({ date: lastWarningDate, show: growthWarningShows(lastWarningDate, closed, Date.now()) });
       },
+      // An unreadable close date counts as none.
       () => {
-        if (live) setShowGrowthWarning(true);
+        if (live) setWarning({ date: lastWarningDate, show: true });
       },
     );
     return () => {
