@@ -68,6 +68,7 @@ const growthDay = (date: string, values: Partial<DayGrowthRecord> = {}): DayGrow
 /** Every growth fetch waits for the case; `fetches[i]` is the i-th. */
 let fetches: { baby: BabyInfo; reply: Pending<DayGrowthRecord[]> }[];
 let refreshes: Pending<StatisticRecord[]>[];
+const { setSelectedBabyId } = useBabyStore.getState();
 
 beforeEach(() => {
   kv.reset();
@@ -85,7 +86,7 @@ beforeEach(() => {
   });
   range.snapshot = { data: [], statisticSyncId: '', loading: false };
   useUserStore.setState({ userProfile: ME });
-  useBabyStore.setState({ babies: [A, B], selectedBabyId: A.id });
+  useBabyStore.setState({ babies: [A, B], selectedBabyId: A.id, setSelectedBabyId });
 });
 
 async function renderTab() {
@@ -148,12 +149,12 @@ describe('a quick baby switch', () => {
   });
 
   test('picking the baby already current changes nothing', async () => {
-    const setSelectedBabyId = jest.fn();
-    useBabyStore.setState({ setSelectedBabyId });
+    const select = jest.fn();
+    useBabyStore.setState({ setSelectedBabyId: select });
     await renderTab();
     fireEvent.press(within(screen.getByTestId('statistic-baby-picker')).getByRole('button'));
     fireEvent.press(await screen.findByText('确定'));
-    expect(setSelectedBabyId).not.toHaveBeenCalled();
+    expect(select).not.toHaveBeenCalled();
     expect(getFormattedGrowthRecords).toHaveBeenCalledTimes(1);
   });
 });
