@@ -73,6 +73,8 @@ describe('signing in and choosing a baby', () => {
     app = loadStores(server.origin);
     await settle();
     await signIn([baby(5)], { id: 1, mobile: '138' });
+    // The plan arrives by its own request after the selection; a loaded machine may take longer than a settle.
+    await waitUntil(() => (app.kv.data.get('vaccine-store') ?? '').includes('5月龄'));
     await settle();
     expect(app.kv.data.get('userStore')).toBe('{"state":{"userProfile":{"id":1,"mobile":"138"}},"version":0}');
     expect(app.kv.data.get('user-baby-store')).toBe(stored({ babies: [baby(5)], selectedBabyId: 5 }));
