@@ -7,7 +7,7 @@ export type { AppGroupStore } from './types';
 // A browser has no widgets and no app group: writes have nowhere to go and reads find nothing. The E2E build puts the
 // recording fake here instead, so a test can read what the widgets were handed.
 function browserAppGroup(): AppGroupStore {
-  if (!testFakesEnabled) {
+  if (!testFakesEnabled()) {
     return { setItem: async () => undefined, getItem: async () => null, reloadAllTimelines: async () => undefined };
   }
   const fake = createFakeAppGroup();

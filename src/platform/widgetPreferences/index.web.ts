@@ -24,7 +24,7 @@ const browserStore: WidgetPreferenceStore = {
 };
 
 function browserWidgetPreferences(): WidgetPreferenceStore {
-  if (!testFakesEnabled) return browserStore;
+  if (!testFakesEnabled()) return browserStore;
   const fake = createFakeWidgetPreferences(browserStore);
   exposeTestFake('widgetPreferences', fake);
   return fake;

@@ -10,7 +10,7 @@ const unavailable = () => Promise.reject(new Error(WIDGETS_UNAVAILABLE_TEXT));
 // No widgets in a browser. The E2E build puts the recording fake here instead; it plays the Android updater in the
 // Android flavour and is missing, as on an iPhone, in the others (a test may switch it on from the page).
 function browserUpdater(): WidgetUpdater {
-  if (!testFakesEnabled) {
+  if (!testFakesEnabled()) {
     return {
       clearFeedTimerWidgetSession: () => undefined,
       isAvailable: () => false,
