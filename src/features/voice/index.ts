@@ -22,4 +22,5 @@ export {
   type VoiceRecordStoreState,
 } from './voiceRecordStore';
 export { useVoiceStore, visibleVoiceRecords, type VoiceStoreView } from './useVoiceStore';
-export { VoiceDetailDialog, replyLabel, type VoiceDetailDialogHandle } from './VoiceDetailDialog';
+// The detail dialog is not exported here: it brings the animation library, and this index is loaded with Home at
+// start. Import it from './VoiceDetailDialog' in a lazily loaded module (or through React.lazy).
