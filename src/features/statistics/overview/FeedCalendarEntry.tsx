@@ -4,7 +4,7 @@ import type dayjs from 'dayjs';
 import type { AppNavigation } from '../../../app/public';
 import type { StatisticRecord } from '../../../core/statistics';
 import { useThemeColors } from '../../../ui/colorScheme';
-import { Text } from '../../../ui/kit';
+import { Colors, Text } from '../../../ui/kit';
 import type { StatisticTimes } from '../tables';
 import { statisticImages } from '../views';
 import { EntryCard } from './EntryCard';
@@ -18,7 +18,9 @@ export interface FeedCalendarEntryProps {
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const SELECTED = '#F88383';
-const DAY_NUMBER = '#6B6B6B';
+
+// The grey of the light card is too dark to read on the dark one.
+const DAY_NUMBER = { dayNumberColor: ['#6B6B6B', Colors.grey40] } as const;
 
 /** The four kinds of the strip, in the order of its dots and of its counts row. */
 const KINDS: readonly { key: keyof StatisticTimes; color: string; image: () => ImageSourcePropType }[] = [
@@ -46,7 +48,7 @@ export function ImageWithCount({ source, count, testID }: { source: ImageSourceP
 
 /** The last seven days with dots for poops, medicine, feeds and supplements, and the counts of a tapped day. */
 export function FeedCalendarEntry({ statisticRecords, navigation, babyId }: FeedCalendarEntryProps) {
-  const { hintColor } = useThemeColors();
+  const { hintColor, dayNumberColor } = useThemeColors(DAY_NUMBER);
   const [days] = useState(() => generateNearlyDays(7));
   const [selected, setSelected] = useState<dayjs.Dayjs | undefined>();
   const dayMap = useMemo(() => feedCalendarDayMap(statisticRecords), [statisticRecords]);
@@ -78,7 +80,7 @@ export function FeedCalendarEntry({ statisticRecords, navigation, babyId }: Feed
               testID={`feed-calendar-day-${key}`}
             >
               <Text style={[styles.weekday, { color: hintColor }]}>{WEEKDAYS[day.day()]}</Text>
-              <Text style={[styles.number, { color: isMarked ? SELECTED : DAY_NUMBER }]}>{day.date()}</Text>
+              <Text style={[styles.number, { color: isMarked ? SELECTED : dayNumberColor }]}>{day.date()}</Text>
               <View style={styles.dots}>
                 {times
                   ? KINDS.filter((kind) => (times[kind.key] || 0) > 0).map((kind) => (

@@ -2,7 +2,8 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../../../app/public';
 import type { StatisticRecord } from '../../../core/statistics';
-import { Text } from '../../../ui/kit';
+import { Colors, Text } from '../../../ui/kit';
+import { useThemeColors } from '../../../ui/colorScheme';
 import { RegularityChart } from '../regularity/RegularityChart';
 import { generateFeedRegularityDataByDate, type FeedRegularityDay } from '../regularity/regularityData';
 import { EntryCard } from './EntryCard';
@@ -14,7 +15,8 @@ export interface FeedRegularityEntryProps {
 }
 
 const TODAY = '#F88383';
-const OTHER_DAY = '#6B6B6B';
+// The grey of the light card is too dark to read on the dark one.
+const OTHER_DAY = { otherDayColor: ['#6B6B6B', Colors.grey40] } as const;
 
 /** A small feeding-regularity chart of the last five days. */
 export function FeedRegularityEntry({ navigation, statisticRecords }: FeedRegularityEntryProps) {
@@ -25,18 +27,19 @@ export function FeedRegularityEntry({ navigation, statisticRecords }: FeedRegula
     [days, statisticRecords],
   );
   const today = days[days.length - 1]!;
+  const { otherDayColor } = useThemeColors(OTHER_DAY);
   const xLabel = useCallback(
     (day: FeedRegularityDay) => {
       const isToday = day.date.isSame(today, 'day');
       return (
         <View style={styles.label}>
-          <Text style={[styles.labelText, { color: isToday ? TODAY : OTHER_DAY }]}>
+          <Text style={[styles.labelText, { color: isToday ? TODAY : otherDayColor }]}>
             {isToday ? '今日' : day.date.format('M.D')}
           </Text>
         </View>
       );
     },
-    [today],
+    [today, otherDayColor],
   );
 
   return (

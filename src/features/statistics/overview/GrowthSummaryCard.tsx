@@ -36,7 +36,7 @@ export function GrowthSummaryCard({
 }: GrowthSummaryCardProps) {
   const { summaryText, lastHeightRecord, lastWeightRecord, lastWarningDate } = useGrowthInfo(growthRecords);
   const getBirthDuration = useUserPreferenceStore((state) => state.getBirthDuration);
-  const { titleColor, textColor, subTextColor, hintColor } = useThemeColors();
+  const { titleColor, textColor, subTextColor, hintColor, bannerColor } = useThemeColors(BANNER);
   const age = currentBaby?.birth_time ? getBirthDuration(currentBaby.birth_time) : '';
 
   return (
@@ -72,7 +72,7 @@ export function GrowthSummaryCard({
         </View>
       </ThemedCard>
       {showGrowthWarning ? (
-        <View style={styles.banner} testID="growth-warning-banner">
+        <View style={[styles.banner, { backgroundColor: bannerColor }]} testID="growth-warning-banner">
           <Text style={styles.bannerText}>{GROWTH_WARNING_TEXT}</Text>
           <TouchableOpacity
             accessibilityRole="button"
@@ -91,6 +91,8 @@ export function GrowthSummaryCard({
 }
 
 const WARNING_RED = '#FF6E6E';
+// The pale pink of the light page; on the dark page a dark rose that keeps the red text readable.
+const BANNER = { bannerColor: ['#FFDEDE', '#4a2f35'] } as const;
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', padding: 14 },
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
   baby: { width: 64, height: 64 },
   detail: { marginTop: 8, borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   detailText: { fontSize: 11 },
-  banner: { marginTop: 8, borderRadius: 8, backgroundColor: '#FFDEDE', paddingVertical: 10, paddingLeft: 12, paddingRight: 28 },
+  banner: { marginTop: 8, borderRadius: 8, paddingVertical: 10, paddingLeft: 12, paddingRight: 28 },
   bannerText: { color: WARNING_RED, fontSize: 12, lineHeight: 17 },
   close: { position: 'absolute', top: 6, right: 8, padding: 2 },
 });

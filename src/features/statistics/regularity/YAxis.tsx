@@ -36,6 +36,16 @@ export const YAxis = memo(function YAxis({ data, xInBottom = false, hidden = fal
 const styles = StyleSheet.create({
   axis: { width: Y_AXIS_WIDTH },
   hidden: { opacity: 0 },
-  row: { paddingRight: 4, justifyContent: 'flex-start', overflow: 'visible' },
-  label: { fontSize: 10, lineHeight: 12, color: '#6B6B6B', textAlign: 'right' },
+  row: { overflow: 'visible' },
+  // Wider than the axis and right-aligned at its edge: a longer label reaches to the left instead of being cut.
+  label: {
+    position: 'absolute',
+    top: 0,
+    right: 4,
+    width: 56,
+    fontSize: 10,
+    lineHeight: 12,
+    color: '#6B6B6B',
+    textAlign: 'right',
+  },
 });
