@@ -8,9 +8,11 @@ type PreferencesModule = typeof import('./widgetPreferences/index.web');
 const modules = NativeModules as Record<string, unknown>;
 type Page = { __nurletTestFakes?: Record<string, { calls?: unknown[] }> };
 
-function load<T>(path: string): T {
+// Each load gets its own module registry, so the build settings are handed to that registry's platform layer.
+function load<T>(path: string, testFakes = false): T {
   let loaded!: T;
   jest.isolateModules(() => {
+    require('./settings').configurePlatform({ testFakes });
     loaded = require(path) as T;
   });
   return loaded;
@@ -19,7 +21,6 @@ function load<T>(path: string): T {
 afterEach(() => {
   delete modules.Widgetkit;
   delete modules.WidgetUpdater;
-  delete process.env.EXPO_PUBLIC_TEST_FAKES;
   delete (globalThis as Page).__nurletTestFakes;
 });
 
@@ -78,8 +79,7 @@ describe('the widget preference store in a browser', () => {
 
   test('the test build records every call on the page and still keeps the document', async () => {
     const data = installFakeLocalStorage();
-    process.env.EXPO_PUBLIC_TEST_FAKES = '1';
-    const { widgetPreferences } = load<PreferencesModule>('./widgetPreferences/index.web');
+    const { widgetPreferences } = load<PreferencesModule>('./widgetPreferences/index.web', true);
     await widgetPreferences.setName('nurlet_preferences');
     await widgetPreferences.set('widgetData', '{}');
     expect((globalThis as Page).__nurletTestFakes?.widgetPreferences?.calls).toEqual([
@@ -87,5 +87,21 @@ describe('the widget preference store in a browser', () => {
       { op: 'set', key: 'widgetData', value: '{}' },
     ]);
     expect(data.get('nurlet_preferences')).toBe('{"widgetData":"{}"}');
+  });
+});
+
+describe('the widget services of the browser build', () => {
+  const services = [
+    ['appGroup', './appGroup/index.web'],
+    ['widgetPreferences', './widgetPreferences/index.web'],
+    ['widgetUpdater', './widgetUpdater/index.web'],
+  ] as const;
+
+  test.each(services)('%s puts a recording fake on the page only in the test build', (name, path) => {
+    installFakeLocalStorage();
+    load(path);
+    expect((globalThis as Page).__nurletTestFakes?.[name]).toBeUndefined();
+    load(path, true);
+    expect((globalThis as Page).__nurletTestFakes?.[name]).toBeDefined();
   });
 });
