@@ -32,6 +32,10 @@ export const devScreens: ScreenMap = enabled
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.VoiceRecordsGallery), 'VoiceRecordsGallery'),
         options: { headerShown: false },
       },
+      FieldGallery: {
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.FieldGallery), 'FieldGallery'),
+        options: { headerShown: false },
+      },
     } satisfies RouteScreens)
   : {};
 
@@ -43,5 +47,6 @@ export const devScreenPaths: Readonly<Record<string, string>> = enabled
       RegularityGallery: 'dev/regularity',
       StatisticViewsGallery: 'dev/statistics',
       VoiceRecordsGallery: 'dev/voice',
+      FieldGallery: 'dev/fields',
     }
   : {};

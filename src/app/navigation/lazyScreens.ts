@@ -10,6 +10,7 @@ export * as statistics from '../../features/statistics';
 export * as vaccine from '../../features/vaccine/screens';
 export * as voice from '../../features/voice';
 export * as widget from '../../features/widget';
+export { FieldGallery } from '../../features/record/dev/FieldGallery';
 export { RecentRecords } from '../../features/record/dev/RecentRecords';
 export { TimelineGallery } from '../../features/timeline/dev/TimelineGallery';
 export { RegularityGallery } from '../../features/statistics/regularity/dev/RegularityGallery';

@@ -65,6 +65,7 @@ export type RootStackParamList = {
   RegularityGallery: undefined;
   StatisticViewsGallery: undefined;
   VoiceRecordsGallery: undefined;
+  FieldGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -69,14 +69,16 @@ export function WheelPicker({
   const selectedRef = useRef(selectedIndex);
   selectedRef.current = selectedIndex;
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
   const pad = (height - itemHeight) / 2;
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const show = (row: number, animated: boolean) => {
     currentRef.current = row;
@@ -108,7 +110,9 @@ export function WheelPicker({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (count === 0) return;
+    // The browser build reports the end of a scroll a little later, also after the wheel has gone (a sheet closed
+    // right after a turn), and then reads the offset of the removed view as 0: that is no turn of the user's.
+    if (count === 0 || !mounted.current) return;
     const y = event.nativeEvent.contentOffset.y;
     choose(clamp(Math.round(y / itemHeight), count * copies));
     // Where the platform does not snap by itself, bring the nearest row under the indicator once turning stops.
@@ -150,7 +154,7 @@ export function WheelPicker({
           <Pressable
             key={`${row}:${label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: row === current }}
+            aria-selected={row === current}
             style={[styles.item, { height: itemHeight }]}
             onPress={() => tap(row)}
           >

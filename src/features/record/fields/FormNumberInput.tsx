@@ -165,7 +165,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, fontSize: 15, padding: 0, minHeight: 20 },
+  // minWidth 0: a browser's text field is wider than the frame unless allowed to shrink.
+  input: { flex: 1, minWidth: 0, fontSize: 15, padding: 0, minHeight: 20 },
   withUnit: { paddingRight: 35 },
   unit: { position: 'absolute', right: 12, fontSize: 15 },
 });
