@@ -37,15 +37,19 @@ jest.mock('../../features/voice', () => ({ ...jest.requireActual('../../features
 type Tab = 'Statistic' | 'Home' | 'My';
 
 /**
- * The bar on `tab`, for a user with (true) or without (false) the edit right on the current baby, or signed out
- * (undefined). The bar reads the right from the stores.
+ * The bar on `tab`, for a user with (true) or without (false) the edit right on the current baby, signed out while a
+ * baby is still listed (undefined), or signed out with no baby ('signedOut'). The bar reads the right from the stores.
  */
-function barProps(tab: Tab, editRight?: boolean) {
-  useUserStore.setState({ userProfile: editRight === undefined ? null : { id: 7 } });
-  useBabyStore.setState({
-    babies: [{ id: 5, name: '小满', sex: 1, oid: 8, birth_time: '2024-01-01T00:00:00.000Z', auth_edit: editRight ? 1 : 0 }],
-    selectedBabyId: 5,
-  });
+function barProps(tab: Tab, editRight?: boolean | 'signedOut') {
+  useUserStore.setState({ userProfile: editRight === undefined || editRight === 'signedOut' ? null : { id: 7 } });
+  useBabyStore.setState(
+    editRight === 'signedOut'
+      ? { babies: [], selectedBabyId: 0 }
+      : {
+          babies: [{ id: 5, name: '小满', sex: 1, oid: 8, birth_time: '2024-01-01T00:00:00.000Z', auth_edit: editRight ? 1 : 0 }],
+          selectedBabyId: 5,
+        },
+  );
   const routes = [
     { key: 'Statistic-1', name: 'Statistic' },
     { key: 'Home-1', name: 'Home' },
@@ -236,6 +240,7 @@ describe('bar', () => {
     ['Home', true, 'pink', 'plus', 'white'],
     ['Home', false, 'white', 'th-list', '#90aafa'],
     ['Home', undefined, 'white', 'th-list', '#90aafa'],
+    ['Home', 'signedOut', 'pink', 'plus', 'white'],
     ['My', true, 'white', 'th-list', '#ccdeef'],
   ] as const)('centre button on %s, edit right %s: %s with %s in %s', (tab, editRight, background, icon, iconColour) => {
     const { props } = barProps(tab, editRight);

@@ -32,7 +32,7 @@ describe('getBabyAuth', () => {
     ],
     ['a member without flags has none', baby({ oid: 2 }), 1, all(false)],
     ['a signed-in user without a current baby has none', undefined, 1, all(false)],
-    ['nobody signed in and no baby: none', undefined, undefined, all(false)],
+    ['nobody signed in and no baby: every right, as the owner', undefined, undefined, all(true)],
     [
       'nobody signed in, even with a baby whose owner id is missing: none',
       baby({ oid: undefined, auth_edit: 1 }),
@@ -60,8 +60,10 @@ test('the current baby and its rights follow the selection and the signed-in use
   expect(result.current.baby).toBeUndefined();
   expect(result.current.auth).toEqual(all(false));
 
-  // Signing out empties the list; a baby still in it (as during the sign-out itself) gives no rights either.
+  // Signed out with an empty list: every right. A baby still in the list (as during the sign-out itself) gives none.
   await act(async () => useUserStore.setState({ userProfile: null }));
+  await act(async () => useBabyStore.setState({ babies: [], selectedBabyId: 0 }));
+  expect(result.current.auth).toEqual(all(true));
   await act(async () => useBabyStore.setState({ babies: [baby({ id: 5, oid: 1 })], selectedBabyId: 5 }));
   expect(result.current.baby?.id).toBe(5);
   expect(result.current.auth).toEqual(all(false));

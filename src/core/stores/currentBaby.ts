@@ -12,15 +12,17 @@ export interface BabyAuth {
 
 const flag = (value: unknown): boolean => Boolean(Number(value));
 
+const ALL: BabyAuth = { hasInviteAuth: true, hasEditAuth: true, hasShowSuckAuth: true, hasShowFeedTimeAuth: true };
+const NONE: BabyAuth = { hasInviteAuth: false, hasEditAuth: false, hasShowSuckAuth: false, hasShowFeedTimeAuth: false };
+
 /**
- * The owner has every right whatever the flags say; a member has the rights the baby's flags give; nobody signed in has
- * none, with or without a baby.
+ * The owner has every right whatever the flags say; a member has the rights the baby's flags give. Signed out with no
+ * baby, every right is given: the screens then draw as for an owner and each of their taps leads to "Login" (the server
+ * checks every right anyway). A baby still listed while signing out gives none.
  */
 export function getBabyAuth(baby: BabyInfo | undefined, userId: number | undefined): BabyAuth {
-  if (!userId) return { hasInviteAuth: false, hasEditAuth: false, hasShowSuckAuth: false, hasShowFeedTimeAuth: false };
-  if (baby && Number(baby.oid) === Number(userId)) {
-    return { hasInviteAuth: true, hasEditAuth: true, hasShowSuckAuth: true, hasShowFeedTimeAuth: true };
-  }
+  if (!userId) return baby ? NONE : ALL;
+  if (baby && Number(baby.oid) === Number(userId)) return ALL;
   return {
     hasInviteAuth: flag(baby?.auth_invite),
     hasEditAuth: flag(baby?.auth_edit),
