@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { appInfo } from '../../platform/appInfo';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { getSessionToken } from '../defaults';
-import { getCurrentHost, isApiHostUrl, originOf } from './env';
+import { getCurrentHost, isApiHostUrl, tokenIssuerOfUrl } from './env';
 import { describeForLog, redactUrl } from './redact';
 
 /** The server's reply envelope. */
@@ -183,7 +183,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       const headers: Record<string, string> = {};
       // The login token goes to the configured API hosts only, never to another host named by an absolute URL, and
       // only to the one that issued it: another environment's server gets "empty".
-      if (isApiHostUrl(url)) headers.token = getSessionToken(originOf(url)) || 'empty';
+      if (isApiHostUrl(url)) headers.token = getSessionToken(tokenIssuerOfUrl(url)) || 'empty';
       headers['app-version'] = `${getPlatformFlavour()} ${appInfo.getAppVersion()}`;
       log(
         `${dayjs().format('HH:mm:ss')} ${method.toUpperCase()} ${redactUrl(url)} ${describeForLog(method === 'get' ? params : data)}`,

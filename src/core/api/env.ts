@@ -56,9 +56,35 @@ export function getCurrentHost(): string {
   return currHost;
 }
 
-// A stored login token belongs to the host that was in force when it was stored; one stored before hosts were recorded
-// came from production.
-setTokenIssuerSource(getCurrentHost, ServerEnvs.pdt.apiBaseUrl);
+/**
+ * The server that issues and accepts login tokens for an environment: both production environments share one, whatever
+ * their URLs; the test and development servers are each their own.
+ */
+export type TokenIssuer = 'production' | 'stg' | 'dev';
+
+export function tokenIssuerOf(env: string): TokenIssuer {
+  return env === 'stg' || env === 'dev' ? env : 'production';
+}
+
+/** The issuer of a token for a request to `url`: the environment in force when it is its host, else the first that is. */
+export function tokenIssuerOfUrl(url: string): TokenIssuer {
+  const origin = originOf(url);
+  if (origin === undefined || origin === currHost.toLowerCase()) return tokenIssuerOf(currEnv);
+  return tokenIssuerOf(APP_ENV_KEYS.find((k) => ServerEnvs[k].apiBaseUrl.toLowerCase() === origin) ?? 'pdt');
+}
+
+/**
+ * What a stored issuer stands for. Older builds stored the API origin: an origin that is still an environment's stands for
+ * its server, any other (a production URL changed by an update) for production, as does a token stored with no issuer.
+ */
+function storedTokenIssuer(stored: string | null): TokenIssuer {
+  if (stored === 'production' || stored === 'stg' || stored === 'dev') return stored;
+  const origin = stored ? originOf(stored) : undefined;
+  const env = origin ? APP_ENV_KEYS.find((k) => ServerEnvs[k].apiBaseUrl.toLowerCase() === origin) : undefined;
+  return tokenIssuerOf(env ?? 'pdt');
+}
+
+setTokenIssuerSource(() => tokenIssuerOf(currEnv), storedTokenIssuer);
 
 export function getCurrentDeviceHost(): string {
   return currDeviceHost;

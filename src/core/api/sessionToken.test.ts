@@ -75,22 +75,43 @@ test('a token signed in under one environment reaches only that environment unti
   expect(await tokenSentIn('stg')).toBe('empty');
 });
 
-test('the issuing host outlives a restart: it is stored beside the token', async () => {
+test('the issuing server outlives a restart: it is stored beside the token', async () => {
   await switchEnv('stg');
   await defaults.syncDefaults({ TokenStorage: 'user-7:stg-token' });
-  expect(secureStore.data.get(defaults.TOKEN_ISSUER_KEY)).toBe(servers.stg.origin);
+  expect(secureStore.data.get(defaults.TOKEN_ISSUER_KEY)).toBe('stg');
   // A later reload (another start) reads both again.
   await defaults.syncDefaults();
   expect(await tokenSentIn('stg')).toBe('user-7:stg-token');
   expect(await tokenSentIn('pdt')).toBe('empty');
 });
 
-test('a token stored without its issuing host counts as production', async () => {
+test('both production environments share one token, whichever of them signed in', async () => {
+  for (const signedInUnder of ['pdt', 'pdt_temp'] as const) {
+    await switchEnv(signedInUnder);
+    await defaults.syncDefaults({ TokenStorage: `user-4:${signedInUnder}` });
+    expect([await tokenSentIn('pdt'), await tokenSentIn('pdt_temp'), await tokenSentIn('stg')]).toEqual([
+      `user-4:${signedInUnder}`,
+      `user-4:${signedInUnder}`,
+      'empty',
+    ]);
+  }
+});
+
+// What older builds stored beside the token (nothing, or the API origin in force) -> the environments that get it.
+test.each<[string, string | undefined, EnvKey[]]>([
+  ['no issuer', undefined, ['pdt', 'pdt_temp']],
+  ['the production origin', 'pdt', ['pdt', 'pdt_temp']],
+  ['the test origin', 'stg', ['stg']],
+  ['a production URL that an update has since changed', 'https://old-api.example.com', ['pdt', 'pdt_temp']],
+])('a token stored with %s goes to the server that issued it', async (_name, stored, receivers) => {
   secureStore.data.set('TokenStorage', 'user-3:old');
-  secureStore.data.delete(defaults.TOKEN_ISSUER_KEY);
+  const origin = stored === 'pdt' || stored === 'stg' ? servers[stored].origin : stored;
+  if (origin === undefined) secureStore.data.delete(defaults.TOKEN_ISSUER_KEY);
+  else secureStore.data.set(defaults.TOKEN_ISSUER_KEY, origin);
   await defaults.syncDefaults();
-  expect(await tokenSentIn('pdt')).toBe('user-3:old');
-  expect(await tokenSentIn('stg')).toBe('empty');
+  for (const env of ENVS) {
+    expect([env, await tokenSentIn(env)]).toEqual([env, receivers.includes(env) ? 'user-3:old' : 'empty']);
+  }
 });
 
 test('signing out empties the token in every environment', async () => {

@@ -5,18 +5,30 @@ import { DEFAULTS_KEYS, type Defaults, type DefaultsKey } from './keys';
 
 // The login token lives in the platform's secure store, never in the plain preference store; everything else is plain.
 const SECURE_KEY: DefaultsKey = 'TokenStorage';
-// Beside the token: the API host that was in force when it was stored, i.e. the server that issued it.
+// Beside the token: the server that issued it, as the environment module names it.
 export const TOKEN_ISSUER_KEY = 'TokenStorageIssuer';
 
 const memory: Defaults = {};
 
-// A token is only good on the server that issued it. The environment module tells which API host is in force, and
-// which host a token stored without an issuer is taken to come from (the production one).
-let issuerSource: { current: () => string; untagged: string } = { current: () => '', untagged: '' };
+// A token is only good on the server that issued it. The environment module names the issuer in force and reads a stored
+// issuer name (also one written by an older build, or none) as the issuer it stands for.
+let issuerSource: { current: () => string; fromStored: (stored: string | null) => string } = {
+  current: () => '',
+  fromStored: (stored) => stored ?? '',
+};
 let storedIssuer: string | null = null;
 
-export function setTokenIssuerSource(current: () => string, untagged: string): void {
-  issuerSource = { current, untagged };
+export function setTokenIssuerSource(current: () => string, fromStored: (stored: string | null) => string): void {
+  issuerSource = { current, fromStored };
+}
+
+// Raised by every write of the token (sign-in, sign-out, an account swap), so that a reply to a request sent with an
+// earlier token can tell it no longer belongs to the session in force.
+let tokenGeneration = 0;
+
+/** The number of token writes so far in this process. */
+export function getTokenGeneration(): number {
+  return tokenGeneration;
 }
 
 /** Copies one value where the iOS widgets read it; may reject, nobody waits for it. */
@@ -35,14 +47,13 @@ export function getDefaults(): Defaults {
 }
 
 /**
- * The stored login token when `host` (by default the API host in force) issued it, else "". Requests and the widgets
+ * The stored login token when `issuer` (by default the server in force) issued it, else "". Requests and the widgets
  * take the token from here, so that after a switch of environment no token reaches a server that did not issue it.
  */
-export function getSessionToken(host: string = issuerSource.current()): string {
+export function getSessionToken(issuer: string = issuerSource.current()): string {
   const token = memory.TokenStorage ?? '';
   if (token === '') return '';
-  const issuer = storedIssuer || issuerSource.untagged;
-  return issuer.toLowerCase() === host.toLowerCase() ? token : '';
+  return issuerSource.fromStored(storedIssuer || null) === issuer ? token : '';
 }
 
 /**
@@ -62,6 +73,7 @@ export async function syncDefaults(patch?: Defaults): Promise<Defaults> {
     }
     const writes: Promise<void>[] = [];
     if (token !== undefined) {
+      tokenGeneration += 1;
       writes.push(secureStore.setItem(SECURE_KEY, token));
       writes.push(secureStore.setItem(TOKEN_ISSUER_KEY, token === '' ? '' : issuerSource.current()));
     }

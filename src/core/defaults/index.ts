@@ -1,6 +1,7 @@
 export {
   getDefaults,
   getSessionToken,
+  getTokenGeneration,
   setDefaultsMirror,
   setTokenIssuerSource,
   syncDefaults,

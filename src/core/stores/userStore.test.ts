@@ -3,7 +3,7 @@
  */
 import '../../test-support/serviceFakes';
 import http from 'node:http';
-import { startTestServer, type TestServer } from '../../test-support/testServer';
+import { gate, openAllGates, startTestServer, type ScriptedReply, type TestServer } from '../../test-support/testServer';
 import { delayFirstRead, loadStores, settle, waitUntil, type LoadedStores } from '../../test-support/stores';
 
 const PROFILE = '/client/user/profile';
@@ -40,6 +40,7 @@ beforeEach(() => {
   );
 });
 afterEach(async () => {
+  openAllGates();
   await settle();
   jest.restoreAllMocks();
 });
@@ -147,6 +148,57 @@ describe('signing in and choosing a baby', () => {
   });
 });
 
+describe('a profile reply belongs to the session that asked for it', () => {
+  // The reply of a profile request sent with the first token arrives after the session changed.
+  test.each<[string, ScriptedReply, (a: LoadedStores) => Promise<void>, number | null]>([
+    [
+      'a late 401 does not sign out a user who signed in again since',
+      { status: 401, json: { ok: false } },
+      async (a) => {
+        await a.defaults.syncDefaults({ TokenStorage: 'user-1:second' });
+      },
+      1,
+    ],
+    [
+      'a late profile of the previous account does not come back after a token swap',
+      ok({ id: 1 }),
+      async (a) => {
+        server.reply('GET', PROFILE, ok({ id: 2 }));
+        await a.defaults.syncDefaults({ TokenStorage: 'user-2:swapped' });
+        await a.stores.useUserStore.getState().refreshUserProfile();
+      },
+      2,
+    ],
+    [
+      'a late profile does not sign in again after a sign-out',
+      ok({ id: 1 }),
+      async (a) => {
+        await a.defaults.syncDefaults({ TokenStorage: '' });
+        a.stores.clearUserStore();
+      },
+      null,
+    ],
+  ])('%s', async (_name, lateReply, change, expectedId) => {
+    app = loadStores(server.origin);
+    await settle();
+    await app.defaults.syncDefaults({ TokenStorage: 'user-1:first' });
+    await signIn([baby(5)]);
+    const held = gate();
+    server.reply('GET', PROFILE, async () => {
+      await held.promise;
+      return lateReply;
+    });
+    const asked = requestsTo(PROFILE).length;
+    const late = userState().refreshUserProfile();
+    await waitUntil(() => requestsTo(PROFILE).length > asked);
+    await change(app);
+    held.open();
+    await late;
+    await settle();
+    expect(userState().userProfile?.id ?? null).toBe(expectedId);
+  });
+});
+
 describe('restore at start', () => {
   test('a stored state lacking fields keeps their initial values, and the restore is announced to subscribers', async () => {
     app = loadStores(server.origin, { 'user-baby-store': stored({ selectedBabyId: 7 }) });
@@ -238,6 +290,20 @@ describe('failures', () => {
     expect(babyState().babies.map((b) => b.id)).toEqual([5, 9]);
     expect(babyState().selectedBabyId).toBe(9);
     expect(app.defaults.getDefaults().CurrentBabyId).toBe('9');
+  });
+
+  test("a failed baby list for another account does not keep the previous account's babies", async () => {
+    app = loadStores(server.origin);
+    await settle();
+    await signIn([baby(5), baby(9)]);
+    await waitUntil(() => app.defaults.getDefaults().CurrentBabyId === '5');
+    server.reply('GET', BABIES, { status: 500, json: { ok: false } });
+    server.reply('GET', PROFILE, ok({ id: 2 }));
+    await userState().refreshUserProfile();
+    await waitUntil(() => requestsTo(BABIES).length === 2);
+    await settle();
+    expect(babyState()).toMatchObject({ babies: [], selectedBabyId: 0 });
+    await waitUntil(() => app.defaults.getDefaults().CurrentBabyId === '0');
   });
 
   test('a 401 on the baby list empties the list and CurrentBabyId, keeps the selection id, and rejects', async () => {

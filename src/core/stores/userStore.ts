@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { getBabyList, getUserProfile, type BabyInfo, type UserProfile } from '../api';
-import { getStorage, syncDefaults } from '../defaults';
+import { getStorage, getTokenGeneration, syncDefaults } from '../defaults';
 import { runLocalLogoutHooks, runSelectedBabyChangeHooks } from './accountHooks';
 import { createRestoreGate } from './restoreGate';
 import { notifyTimelineOfBabyChange } from './timelineHooks';
@@ -51,6 +51,10 @@ export interface BabyStoreState extends BabyStoreData {
 
 const babyRestore = createRestoreGate();
 
+// The user whose babies the list holds: set by every list applied, and by the restore to the restored user's. A failed
+// reload for another user must not leave the previous account's babies on screen.
+let babiesOwnerId: number | undefined;
+
 export const useBabyStore = create<BabyStoreState>()(
   persist(
     (set, get) => ({
@@ -65,9 +69,15 @@ export const useBabyStore = create<BabyStoreState>()(
           list = Array.isArray(reply) ? reply : [];
         } catch (error) {
           console.warn('refreshBabiesInfo error', errorMessage(error));
-          if (httpStatusOf(error) === 401 && useUserStore.getState().userProfile?.id === userId) {
-            set({ babies: [] });
-            writeCurrentBabyId(0);
+          if (useUserStore.getState().userProfile?.id === userId) {
+            if (get().babies.length > 0 && babiesOwnerId !== undefined && babiesOwnerId !== userId) {
+              babiesOwnerId = undefined;
+              set({ babies: [], selectedBabyId: 0 });
+              writeCurrentBabyId(0);
+            } else if (httpStatusOf(error) === 401) {
+              set({ babies: [] });
+              writeCurrentBabyId(0);
+            }
           }
           throw error;
         }
@@ -76,6 +86,7 @@ export const useBabyStore = create<BabyStoreState>()(
         if (useUserStore.getState().userProfile?.id !== userId) return;
         const current = get().selectedBabyId;
         const selectedBabyId = current !== 0 && list.some((baby) => baby.id === current) ? current : (list[0]?.id ?? 0);
+        babiesOwnerId = userId;
         set({ babies: list, selectedBabyId });
         writeCurrentBabyId(selectedBabyId);
       },
@@ -96,6 +107,7 @@ export const useBabyStore = create<BabyStoreState>()(
 
 /** Empties the baby list and the selection. */
 export function clearBabyStore(): void {
+  babiesOwnerId = undefined;
   useBabyStore.setState({ babies: [], selectedBabyId: 0 });
   writeCurrentBabyId(0);
 }
@@ -114,8 +126,10 @@ export interface UserStoreState extends UserStoreData {
   refreshUserProfile: () => Promise<void>;
 }
 
-// Bumped by every local logout, so that a profile request started before it cannot sign the user in again.
+// Bumped by every local logout. With the token's write count it tells whether a profile reply still belongs to the
+// session that asked: a reply to a request sent before a logout or a token swap is dropped, a 401 as well as a profile.
 let logoutCount = 0;
+const sessionMark = () => `${logoutCount}:${getTokenGeneration()}`;
 
 export const useUserStore = create<UserStoreState>()(
   persist(
@@ -123,13 +137,15 @@ export const useUserStore = create<UserStoreState>()(
       userProfile: null,
       initUserProfile: () => get().refreshUserProfile(),
       refreshUserProfile: async () => {
-        const startedAt = logoutCount;
+        const startedIn = sessionMark();
         try {
           const profile = await getUserProfile();
-          if (startedAt !== logoutCount) return;
+          if (startedIn !== sessionMark()) return;
           set({ userProfile: profile ?? null });
         } catch (error) {
-          if (httpStatusOf(error) === 401) {
+          if (startedIn !== sessionMark()) {
+            console.warn('获取用户信息失败:', errorMessage(error));
+          } else if (httpStatusOf(error) === 401) {
             console.warn('用户未登录或登录已过期，清除用户信息');
             clearUserStore();
           } else {
@@ -142,6 +158,10 @@ export const useUserStore = create<UserStoreState>()(
       name: USER_STORE_KEY,
       storage: getStorage<UserStoreData>(),
       partialize: ({ userProfile }): UserStoreData => ({ userProfile }),
+      // The restored babies were stored for the restored user.
+      onRehydrateStorage: () => (state) => {
+        if (babiesOwnerId === undefined && state?.userProfile?.id) babiesOwnerId = state.userProfile.id;
+      },
     },
   ),
 );
