@@ -5,6 +5,7 @@ import { DisplayType, RecordTypeMap, type DisplayRecord } from '../record';
 import {
   GlobalDataKey,
   GlobalDataProvider,
+  NESTED_UPDATE_ERROR,
   globalData,
   toTimelineUpdateBatch,
   useGlobalData,
@@ -87,6 +88,17 @@ describe('global data bag', () => {
     await expect(globalData.refresh(timelineUpdateQueue, () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     await globalData.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(2) }));
     expect(globalData.getLatest(timelineUpdateQueue).map((e) => e.record.id)).toEqual([1, 2]);
+  });
+
+  test('an update started from inside an updater is refused instead of waiting forever, and the queue goes on', async () => {
+    const hung = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500));
+    const nested = globalData.refresh(timelineUpdateQueue, async (old) => {
+      await globalData.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(1) }));
+      return old;
+    });
+    await expect(Promise.race([nested, hung])).rejects.toThrow(NESTED_UPDATE_ERROR);
+    await globalData.refresh(timelineUpdateQueue, append({ action: 'add', record: rec(2) }));
+    expect(globalData.getLatest(timelineUpdateQueue).map((e) => e.record.id)).toEqual([2]);
   });
 
   test('outside the provider the operations change nothing and the queue is empty', async () => {

@@ -43,14 +43,28 @@ export const globalData: GlobalData = {
 // Updates run one after another: an append reads the old list and writes the new one around an await, so two
 // appends started together would otherwise both read the same old list and one of them would be lost.
 let updateTail: Promise<unknown> = Promise.resolve();
+// True while an updater function is being called. An update asked for from inside one would wait behind the update
+// that is waiting for it: it is refused instead, and the updater sees the failure.
+let insideUpdater = false;
+
+export const NESTED_UPDATE_ERROR = 'global data: an update cannot be started from inside an updater';
 
 /** Stores the new value at `path` of the bag, in place, and resolves to it. */
 export function updateGlobalData<P extends GlobalDataPath>(path: P, value: GlobalDataUpdate<P>): Promise<GlobalDataValues[P]> {
+  if (insideUpdater) return Promise.reject(new Error(NESTED_UPDATE_ERROR));
   const run = updateTail.then(async () => {
-    const next =
-      typeof value === 'function'
-        ? await (value as (old: GlobalDataValues[P]) => GlobalDataValues[P] | Promise<GlobalDataValues[P]>)(globalData[path])
-        : value;
+    let next: GlobalDataValues[P] | Promise<GlobalDataValues[P]>;
+    if (typeof value === 'function') {
+      insideUpdater = true;
+      try {
+        next = (value as (old: GlobalDataValues[P]) => GlobalDataValues[P] | Promise<GlobalDataValues[P]>)(globalData[path]);
+      } finally {
+        insideUpdater = false;
+      }
+    } else {
+      next = value;
+    }
+    next = await next;
     globalData[path] = next;
     return next;
   });

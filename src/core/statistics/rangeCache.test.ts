@@ -255,6 +255,25 @@ describe('updateStatisticDataById', () => {
     expect(written).toEqual([[{ date: '2026-05-18', calendarType: 1, count: 1 }]]);
   });
 
+  test('rows the calendar cannot read still resolve the call; the calendar gets what it can read', async () => {
+    server.reply('POST', RANGE_PATH, () => rangeReply([row(19, { poop_times: 2, extra_record_content: '[{' })], 'r'));
+    const written: unknown[] = [];
+    calendar.setWidgetCalendarWriter((entries) => void written.push(entries));
+    const rows = await lib.updateStatisticDataById(BABY);
+    expect(rows).toHaveLength(1);
+    await waitUntil(() => written.length === 1);
+    expect(written).toEqual([[{ date: '2026-05-19', calendarType: 1, count: 2 }]]);
+  });
+
+  test('a calendar that throws does not fail the call', async () => {
+    server.reply('POST', RANGE_PATH, () => rangeReply([row(19, { poop_times: 2 })], 'r'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    lib.setRecentStatisticRowsHandler(() => {
+      throw new Error('calendar broke');
+    });
+    await expect(lib.updateStatisticDataById(BABY)).resolves.toHaveLength(1);
+  });
+
   test('with invalidation every entry of the baby asks again without its sync id', async () => {
     server.reply('POST', RANGE_PATH, () => rangeReply([row(1)], 'sync'));
     lib.statisticRangeCache.subscribe(BABY, MAY, () => undefined);

@@ -176,7 +176,7 @@ export function subscribeStatisticRefresh(babyId: number, callback: StatisticRef
   };
 }
 
-/** Takes the recent rows after each refresh (the widgets' calendar); a throw fails the refresh, a rejection does not. */
+/** Takes the recent rows after each refresh (the widgets' calendar); neither a throw nor a rejection fails the refresh. */
 export type RecentStatisticRowsHandler = (rows: StatisticRecord[]) => Promise<void> | void;
 
 // Installed by the widget feature at start-up.
@@ -189,7 +189,7 @@ export function setRecentStatisticRowsHandler(handler: RecentStatisticRowsHandle
 /**
  * Refreshes the baby's recent range, every range a screen watches and the registered refresh callbacks, then hands the
  * recent rows to the widgets' calendar without waiting. Resolves to the recent rows; fails, and leaves the calendar
- * alone, when any of those parts fails.
+ * alone, when any of those parts fails. What the calendar makes of the rows never fails the call.
  */
 export async function updateStatisticDataById(babyId: number, invalidate = false): Promise<StatisticRecord[]> {
   if (invalidate) clearStatisticCache(babyId);
@@ -199,6 +199,8 @@ export async function updateStatisticDataById(babyId: number, invalidate = false
     statisticRangeCache.refreshActive(babyId),
     ...callbacks.map(async (callback) => callback()),
   ]);
-  Promise.resolve(recentRowsHandler(rows)).catch(() => undefined);
+  Promise.resolve()
+    .then(() => recentRowsHandler(rows))
+    .catch((error: unknown) => console.warn('widget calendar update failed', error instanceof Error ? error.message : error));
   return rows;
 }

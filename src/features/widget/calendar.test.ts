@@ -39,13 +39,15 @@ describe('getWidgetCalendarDataFromStatisticRecords', () => {
       [],
     ],
     ['a row without a day gives nothing', [row(7, { startTime: undefined, poop_times: 1 })], []],
+    [
+      'unreadable note text counts as no medicine; the day keeps its other counts',
+      [row(1, { poop_times: 1 }), row(2, { extra_record_content: '[{', feed_times: 2 })],
+      [
+        { date: '2026-05-01', calendarType: 1, count: 1 },
+        { date: '2026-05-02', calendarType: 2, count: 2 },
+      ],
+    ],
   ])('%s', (_name, rows, expected) => {
     expect(getWidgetCalendarDataFromStatisticRecords(rows)).toEqual(expected);
-  });
-
-  test('unreadable note text fails the whole build, so the widget keeps its last list', () => {
-    expect(() =>
-      getWidgetCalendarDataFromStatisticRecords([row(1, { poop_times: 1 }), row(2, { extra_record_content: '[{' })]),
-    ).toThrow();
   });
 });

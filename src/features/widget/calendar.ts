@@ -22,9 +22,14 @@ function localDate(time: number): string {
 
 const count = (value: number | null | undefined): number => (typeof value === 'number' ? value : 0);
 
-/** Throws on an `extra_record_content` that is not JSON, so a broken row never replaces the widget's last good list. */
+/** Notes that cannot be read count as none: the day's other counts still reach the calendar. */
 function medicineCount(text: string | null | undefined): number {
-  const list: unknown = JSON.parse(text || '[]');
+  let list: unknown;
+  try {
+    list = JSON.parse(text || '[]');
+  } catch {
+    return 0;
+  }
   if (!Array.isArray(list)) return 0;
   return list.filter((item) => (item as { type?: unknown } | null)?.type === MEDICINE_CATEGORY).length;
 }
