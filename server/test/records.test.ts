@@ -185,6 +185,10 @@ describe('record lists', () => {
 
 const otherOwner = await server.client().signIn(newMobile());
 const otherBaby = await createBaby(otherOwner, '别人家的宝宝');
+const [foreign] = await otherOwner.ok('POST', '/client/records/batch', {
+  babyId: otherBaby,
+  create: [{ ...bottle(T0, 1), bb_baby_id: otherBaby }],
+});
 
 describe('bad input', () => {
   const big = 'x'.repeat(1024 * 1024 + 10);
@@ -224,6 +228,20 @@ describe('bad input', () => {
       '/client/records/batch',
       { babyId, create: [{ ...bottle(T0, 1), bb_baby_id: otherBaby }] },
       400,
+    ],
+    [
+      "an update of another baby's record, beside a create",
+      'POST',
+      '/client/records/batch',
+      { babyId, create: [bottle(T0, 1)], update: [{ id: foreign.id, recordType: 2, amount: 2, bb_baby_id: babyId }] },
+      404,
+    ],
+    [
+      "a delete of another baby's record, beside a create",
+      'POST',
+      '/client/records/batch',
+      { babyId, create: [bottle(T0, 1)], deleteIds: [foreign.id] },
+      404,
     ],
     ["another family's baby", 'POST', '/client/records/batch', { babyId: otherBaby, create: [bottle(T0, 1)] }, 404],
     ['oversized body', 'POST', '/client/records/batch', { babyId, create: [{ ...bottle(T0, 1), content: big }] }, 413],
@@ -286,6 +304,11 @@ describe('bad input', () => {
       assert.equal(server.count('babies'), babies);
     });
   }
+  it("leaves another baby's record as it was", async () => {
+    const again = await otherOwner.ok('GET', `/client/record/${foreign.id}`);
+    assert.equal(again.amount, 1);
+    assert.ok(!again.is_deleted);
+  });
 });
 
 describe('values that can never be right', () => {

@@ -95,6 +95,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(Toast, 'info').mockImplementation(() => 0);
+  jest.spyOn(Toast, 'fail').mockImplementation(() => 0);
   await core.defaults.syncDefaults({ MilkAmount: '', FeedNotifyInterval: '' });
 });
 
@@ -600,6 +601,8 @@ describe('after a save', () => {
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(probe.props!.submitLoading).toBe(false));
     expect(post).toHaveBeenCalledTimes(1);
+    expect(Toast.fail).toHaveBeenCalledWith('保存失败，请重试');
+    expect(core.globalData.globalData.getLatest('timelineUpdateQueue')).toEqual([]);
     expect(item().description).toBe('别丢');
     expect(currentRoute()?.name).toBe('RecordDetail');
     act(() => probe.props!.onSubmit());
@@ -615,7 +618,7 @@ describe('after a save', () => {
       probe.props!.onSubmit({ shouldReturn: false });
     });
     await waitFor(() => expect(screen.getByText('删除记录')).toBeTruthy());
-    const [created] = (await post.mock.results[0]!.value) as DBRecord[];
+    const [created, createdRight] = (await post.mock.results[0]!.value) as DBRecord[];
     expect(item()).toMatchObject({
       id: created!.id,
       refer_id: created!.refer_id,
@@ -640,7 +643,75 @@ describe('after a save', () => {
     // The next save updates the stored record instead of creating another.
     act(() => probe.props!.onSubmit({ shouldReturn: false }));
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
-    expect(post.mock.calls[1]![1]).toMatchObject({ create: [], update: [expect.objectContaining({ id: created!.id })] });
+    expect(post.mock.calls[1]![1]).toMatchObject({ create: [], update: [{ id: created!.id }, { id: createdRight!.id }] });
+  });
+
+  test('a record the checks refuse: the message, nothing sent, the form as it was', async () => {
+    open({ type: 'create', editType: 'bottle', babyId, enterHash: 'h' });
+    await waitFor(() => expect(probe.builds).toBe(2));
+    const post = jest.spyOn(api.apiClient, 'post');
+    act(() => {
+      probe.props!.onChange({ ...item(), amount: 0, moption: 0 });
+      probe.props!.onSubmit();
+    });
+    await waitFor(() => expect(Toast.info).toHaveBeenCalledWith('请填写喂奶量'));
+    expect(probe.props!.submitLoading).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+    expect(item()).toMatchObject({ amount: 0 });
+    expect(currentRoute()?.name).toBe('RecordDetail');
+  });
+
+  test('a timer stop pressed while its start is still saving is saved after it, onto the records the start made', async () => {
+    open({ type: 'create', editType: 'feed', babyId, referId: '', enterHash: 'h-follow' });
+    await waitFor(() => expect(probe.builds).toBe(2));
+    const realPost = api.apiClient.post.bind(api.apiClient);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const post = jest.spyOn(api.apiClient, 'post').mockImplementation(async (...args: Parameters<typeof realPost>) => {
+      if (post.mock.calls.length === 1) await held;
+      return realPost(...args);
+    });
+    act(() => {
+      const start = Date.now() - 120_000;
+      probe.props!.onChange({ ...item(), startTime: start, startTime2: start, time: start, timing: 1, timing_start: start });
+      probe.props!.onSubmit({ shouldReturn: false });
+    });
+    await waitFor(() => expect(probe.props!.submitLoading).toBe(true));
+    // The stop, then a second tap on it: one follow-up save with the latest record.
+    act(() => {
+      probe.props!.onChange({ ...item(), timing: 0, amountA: 60, endTime: item().startTime! + 60_000 });
+      probe.props!.onSubmit({ shouldReturn: false });
+      probe.props!.onSubmit({ shouldReturn: false });
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      release();
+    });
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(probe.props!.submitLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(post).toHaveBeenCalledTimes(2);
+    const created = (await post.mock.results[0]!.value) as DBRecord[];
+    expect(post.mock.calls[1]![1]).toMatchObject({
+      create: [],
+      update: [
+        { id: created[0]!.id, timing: 0, amount: 60, endTime: item().startTime! + 60_000 },
+        { id: created[1]!.id, timing: 0 },
+      ],
+    });
+    expect(currentRoute()?.name).toBe('RecordDetail');
+  });
+
+  test('a second tap on a closing save while it runs is dropped', async () => {
+    open({ type: 'create', editType: 'others', babyId, enterHash: 'h' });
+    await waitFor(() => expect(probe.builds).toBe(2));
+    const post = jest.spyOn(api.apiClient, 'post');
+    act(() => probe.props!.onSubmit());
+    await waitFor(() => expect(probe.props!.submitLoading).toBe(true));
+    act(() => probe.props!.onSubmit());
+    await until(() => currentRoute()?.name === 'Below');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(post.mock.calls.filter(([path]) => path === '/records/batch')).toHaveLength(1);
   });
 
   test('unsaved edits outlive a re-creation of the screen', async () => {
@@ -737,6 +808,7 @@ describe('deleting from the header', () => {
     const post = jest.spyOn(api.apiClient, 'post').mockRejectedValueOnce(new Error('offline'));
     await act(async () => fireEvent.press(screen.getByText('删除')));
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(Toast.fail).toHaveBeenCalledWith('删除失败，请重试'));
     expect(screen.getByText('确定删除当前记录吗？')).toBeTruthy();
     expect(currentRoute()?.name).toBe('RecordDetail');
     fireEvent.press(screen.getByText('删除'));

@@ -22,11 +22,14 @@ import {
 import type { SubmitOptions } from '../forms/types';
 import { getInitialPresetData, getInitialRecord, transformSimpleModeRecord, type EditRecord } from '../initialRecord';
 import type { LightRecordDetailParams, RecordDetailHandOver } from './params';
-import { deleteRecord, handleSave, type SaveResult } from './recordSave';
+import { deleteRecord, saveRecord, type SaveResult } from './recordSave';
+import { validateData } from './validateData';
 
 export const RECORD_GONE_TEXT = '该记录已删除，请返回刷新';
 export const RECORD_GONE_CLOSE_MS = 1000;
 export const STATISTIC_REFRESH_DEBOUNCE_MS = 4000;
+export const SAVE_FAILED_TEXT = '保存失败，请重试';
+export const DELETE_FAILED_TEXT = '删除失败，请重试';
 
 export interface DetailSnapshot {
   record: EditRecord;
@@ -70,6 +73,10 @@ export class DetailSession {
   dirty = false;
   private opening = 0;
   private inFlight = false;
+  /** A staying save asked for while another ran: it runs once that one has ended. */
+  private followUp: SubmitOptions | null = null;
+  /** A closing save has succeeded: the screen is on its way out. */
+  private closing = false;
   navigation: DetailNavigation | null = null;
   /** One trailing debounce per opened screen; it fires after the screen has closed too. */
   readonly requestStatisticRefresh = debounce(() => {
@@ -112,6 +119,8 @@ export class DetailSession {
     this.params = params;
     this.handOver = handOver;
     this.dirty = false;
+    this.closing = false;
+    this.followUp = null;
     const { type, editType, babyId, referId } = params;
     if (type === 'create') {
       let start = getInitialRecord(editType, babyId, referId);
@@ -190,18 +199,35 @@ export class DetailSession {
 
   /** The form's save request: returns at once, the save starts in the next turn. */
   submit = (options?: SubmitOptions): void => {
-    setTimeout(() => void this.save(options ?? {}), 0);
+    setTimeout(() => void this.handleSave(options ?? {}), 0);
   };
 
-  private async save(options: SubmitOptions): Promise<void> {
+  /**
+   * One save at a time. A closing save asked for while one runs is dropped (a second tap on the button); a staying one
+   * (a timer start, stop or switch) is kept: once the running save has ended and its ids are taken, one follow-up save
+   * sends the latest record with the latest of those options.
+   */
+  handleSave = async (options: SubmitOptions): Promise<void> => {
+    // Saved and closing: a tap that reaches the button while the screen goes would save the record twice.
+    if (this.closing) return;
+    if (this.inFlight || this.snapshot.submitLoading) {
+      if (options.shouldReturn === false) this.followUp = options;
+      return;
+    }
     const params = this.params;
-    // One save at a time; a submit during a save is dropped.
-    if (this.inFlight || !params) return;
+    if (!params) return;
+    const opening = this.opening;
     this.inFlight = true;
     this.set({ submitLoading: true });
+    let closed = false;
     try {
       const record = this.snapshot.record;
-      const result = await handleSave({
+      const message = validateData(record, params.editType, options);
+      if (message) {
+        Toast.info(message);
+        return;
+      }
+      const result = await saveRecord({
         record,
         editType: params.editType,
         babyId: params.babyId,
@@ -209,14 +235,22 @@ export class DetailSession {
         options,
       });
       if (options.shouldReturn === false) this.afterStayingSave(result);
-      else this.afterClosingSave(record, result);
+      else {
+        closed = true;
+        this.closing = true;
+        this.afterClosingSave(record, result);
+      }
     } catch {
-      // A failed save leaves the screen as it was; the form can be submitted again.
+      // Nothing was queued and the record under edit is as it was; the form can be submitted again.
+      Toast.fail(SAVE_FAILED_TEXT);
     } finally {
       this.inFlight = false;
       this.set({ submitLoading: false });
+      const followUp = this.followUp;
+      this.followUp = null;
+      if (followUp && !closed && this.opening === opening) void this.handleSave(followUp);
     }
-  }
+  };
 
   /** The timer forms' start, stop and switch: the screen stays and now edits the stored records. */
   private afterStayingSave({ originalRecords, create }: SaveResult): void {
@@ -293,6 +327,7 @@ export class DetailSession {
       this.navigation?.close();
     } catch {
       // The card stays open and "删除" can be tapped again.
+      Toast.fail(DELETE_FAILED_TEXT);
     } finally {
       this.set({ deleting: false });
     }

@@ -1,7 +1,7 @@
-// The save and the delete behind the record screen. The checks and the splitting of one form record into the server's
-// records come with the save issue of each kind; until then a record goes to the server as it is, which is what the
-// single-record kinds do in any case. The batch and its timeline entries are final.
-import { batchUpdateRecord, getReferRecordsByReferId } from '../../../core/api';
+// The save and the delete behind the record screen: the records of one save (splitRecords.ts) or the ids of one delete
+// go to the server in one batch, and what changed is queued for the Home timeline. The screen's session
+// (detailSession.ts) runs the checks, the one-save-at-a-time rule and the messages around these.
+import { batchUpdateRecord } from '../../../core/api';
 import { globalData, GlobalDataKey, type TimelineUpdateEntry } from '../../../core/globalData';
 import {
   EditType,
@@ -14,6 +14,7 @@ import {
 } from '../../../core/record';
 import type { SubmitOptions } from '../forms/types';
 import type { EditRecord } from '../initialRecord';
+import { liveReferGroup, splitRecords } from './splitRecords';
 
 export interface SaveRequest {
   record: EditRecord;
@@ -67,9 +68,14 @@ export async function saveRecordsToBackend(
   return { originalRecords: [...records], create: created, update: updated };
 }
 
-/** Saves the record under edit. */
-export async function handleSave({ record, babyId }: SaveRequest): Promise<SaveResult> {
-  return saveRecordsToBackend([record], record.deletedIds ?? [], babyId);
+/**
+ * Saves the record under edit: split into the server's records, each naming the route's baby (one batch is about one
+ * baby), with the removed supplement rows deleted in the same batch.
+ */
+export async function saveRecord({ record, editType, babyId, referId, options }: SaveRequest): Promise<SaveResult> {
+  const split = await splitRecords({ record, editType, referId: record.refer_id || referId, options });
+  const records = split.map((r) => ({ ...r, bb_baby_id: babyId }));
+  return saveRecordsToBackend(records, record.deletedIds ?? [], babyId);
 }
 
 const DELETED_WITH_GROUP: ReadonlySet<string> = new Set([EditType.sleep, EditType.feed, EditType.supplement]);
@@ -80,14 +86,13 @@ export async function deleteRecord({
   editType,
   babyId,
   referId: routeReferId,
-}: Omit<SaveRequest, 'options'>): Promise<void> {
+}: Omit<SaveRequest, 'options'>): Promise<SaveResult> {
   const referId = record.refer_id || routeReferId;
   let ids: number[];
   if (DELETED_WITH_GROUP.has(editType) && referId) {
-    const group = (await getReferRecordsByReferId(referId)) ?? [];
-    ids = group.map((r) => r.id).filter((id): id is number => typeof id === 'number');
+    ids = (await liveReferGroup(referId)).map((r) => r.id).filter((id): id is number => typeof id === 'number');
   } else {
     ids = typeof record.id === 'number' ? [record.id] : [];
   }
-  await saveRecordsToBackend([], ids, babyId);
+  return saveRecordsToBackend([], ids, babyId);
 }
