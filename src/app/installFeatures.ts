@@ -1,6 +1,14 @@
+import {
+  addBackgroundNotificationCallback,
+  removeBackgroundNotificationCallback,
+} from '../features/notify/backgroundUpdate';
 import { installNotify } from '../features/notify/install';
+import { pushAliasOf } from '../features/notify/pushAlias';
+import { installHomeServices } from '../features/timeline/home/homeServices';
 import { installVaccine } from '../features/vaccine/install';
 import { installWidget } from '../features/widget/install';
+import { consumePendingTimelineRefreshFromNative } from '../features/widget/pendingRefresh';
+import { useSiri } from '../features/widget/useSiri';
 
 /**
  * Installs what the features hook into core (a 401 reply, a logout, a new selected baby, fresh statistics, stored
@@ -11,4 +19,14 @@ export function installFeatures(): void {
   installVaccine();
   installNotify();
   installWidget();
+  // Home's neighbours, from their modules (not their features' indexes, which carry screens), and its dialogs from the
+  // one chunk of the screens that start-up does not load.
+  installHomeServices({
+    useSiri,
+    consumePendingTimelineRefreshFromNative,
+    addBackgroundNotificationCallback,
+    removeBackgroundNotificationCallback,
+    pushAliasOf,
+    loadLazyParts: () => import('./navigation/lazyScreens').then((m) => ({ VoiceDetailDialog: m.VoiceDetailDialog })),
+  });
 }

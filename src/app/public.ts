@@ -3,3 +3,4 @@
 export { navigate, navigationRef, reset } from './navigation/navigationService';
 export { requestOpsLimitStatusCheck } from './opsLimit/OpsLimitGate';
 export type { AppNavigation, AppRoute, MainTabParamList, RootStackParamList, RouteName } from './navigation/routes';
+export { BottomTabBarRef, type BottomTabBarHandle } from './tabbar/BottomTabBarRef';

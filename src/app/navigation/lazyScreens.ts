@@ -17,3 +17,4 @@ export { RegularityGallery } from '../../features/statistics/regularity/dev/Regu
 export { StatisticViewsGallery } from '../../features/statistics/views/dev/StatisticViewsGallery';
 export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
 export { VoiceRecordsGallery } from '../../features/voice/dev/VoiceRecordsGallery';
+export { VoiceDetailDialog } from '../../features/voice/VoiceDetailDialog';

@@ -10,7 +10,8 @@ import type { CalendarStatisticPageType, NormalStatisticPageType, StatisticTabKe
 
 export type MainTabParamList = {
   Statistic: undefined;
-  Home: undefined;
+  /** The tab bar draws the centre button for creating records while this is true. */
+  Home: { hasEditAuth?: boolean } | undefined;
   My: undefined;
 };
 

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { enableScreens } from 'react-native-screens';
 import { adjustToast, applyKitDefaults } from '../../ui/kit';
+import { NativeLikeRefreshHeader, setDefaultRefreshHeader } from '../../ui/refresh';
 import { applyCalendarLocale } from './calendarLocale';
 import { applyToastIcons, type ToastFacility } from './toastIcons';
 
@@ -14,6 +15,8 @@ export function applyProcessSetup(): void {
   enableScreens(true);
   // The kit's app-wide defaults (button colour, Xiaomi font, picker margins).
   applyKitDefaults();
+  // Every pull-to-refresh list shows the platform's spinner.
+  setDefaultRefreshHeader(NativeLikeRefreshHeader);
   // Made when the toast library first loads (with the first toast), not now: start-up does not wait for it.
   adjustToast((toast) => applyToastIcons(toast as unknown as ToastFacility));
   dayjs.locale('zh-cn');

@@ -11,6 +11,12 @@ export function addBackgroundNotificationCallback(callback: BackgroundNotificati
   callbacks.push(callback);
 }
 
+/** Removes one registration of the callback (the latest); nothing when it is not registered. */
+export function removeBackgroundNotificationCallback(callback: BackgroundNotificationCallback): void {
+  const at = callbacks.lastIndexOf(callback);
+  if (at >= 0) callbacks.splice(at, 1);
+}
+
 /** Starts every registered callback in registration order and waits for all; fails as soon as one fails. */
 export async function runBackgroundNotificationCallbacks(notification: AppNotification): Promise<void> {
   await Promise.all(callbacks.slice().map((cb) => cb(notification)));

@@ -1,10 +1,11 @@
 export { NotificationCenterRemote } from './NotificationCenterRemote';
 export { NotificationCenterRemoteBaby } from './NotificationCenterRemoteBaby';
-export { deletePushAlias } from './pushAlias';
+export { deletePushAlias, pushAliasOf } from './pushAlias';
 export { removeUserNotificationDeviceToken } from './pushToken';
 export { updateUserNotificationDeviceToken } from './deviceToken';
 export {
   addBackgroundNotificationCallback,
+  removeBackgroundNotificationCallback,
   runBackgroundNotificationCallbacks,
   updateNotificationConfigBackground,
   type BackgroundNotificationCallback,

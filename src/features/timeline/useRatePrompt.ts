@@ -17,7 +17,14 @@ export async function rememberFirstLoginTime(now: number = Date.now()): Promise<
 export interface RatePrompt {
   /** Remembers that the user went to the store's review page, so the prompt is not offered again. */
   reportIsRateClicked: () => void;
+  /** Told when the newest record on the timeline is a sleep record, before `afterPop`. */
+  firstPop: () => void;
+  /** Told at every rebuild of the timeline's lists. */
+  afterPop: () => void;
 }
+
+// When to offer the prompt is not decided here yet: the timeline's reports are taken and nothing is offered.
+const notYet = () => undefined;
 
 /**
  * The store-review prompt's bookkeeping. `show` opens the caller's review dialog; the automatic prompts of the
@@ -30,5 +37,5 @@ export function useRatePrompt(userId: number | undefined, _show: () => void): Ra
   const reportIsRateClicked = useCallback(() => {
     kv.setItem(IS_RATE_CLICKED_KEY, 'true').catch(logFailure('isRateClicked not saved'));
   }, []);
-  return { reportIsRateClicked };
+  return { reportIsRateClicked, firstPop: notYet, afterPop: notYet };
 }

@@ -1,5 +1,6 @@
 export { AITourProvider, useAITour, type AITourContextValue, type TourTargetRef } from './AITour';
 export { VoicePanel } from './VoicePanel';
+export { CreateVoicePanel, type CreateVoicePanelProps } from './CreateVoicePanel';
 export { VoiceRecognitionPanelRef, type VoiceFocusTarget, type VoiceRecognitionPanelHandle } from './VoiceRecognitionPanelRef';
 export { VoiceDemo } from './VoiceDemo';
 export { VoiceRecord } from './VoiceRecord';

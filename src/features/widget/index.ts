@@ -25,3 +25,4 @@ export {
 } from './timerDrafts';
 export { syncSleepTimerDraft, clearSleepTimerDraft, offersSleepTimerDraft } from './sleepWidget';
 export { serverVoiceRecordId, syncSiriVoiceRecords, useSiri } from './useSiri';
+export { consumePendingTimelineRefreshFromNative, PENDING_REFRESH_TIMELINE_KEY } from './pendingRefresh';

@@ -45,6 +45,9 @@ export type WidgetData = typeof defaultData & Record<string, unknown>;
 // The store is chosen once, when the bridge first loads; every later call goes to it.
 const chosen = widgetPreferences.setName(sharedPreferencesName).catch(() => undefined);
 
+/** Settles once the widgets' store is chosen. */
+export const widgetStoreChosen = (): Promise<void> => chosen;
+
 function storedDocument(text: string | null): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text || '{}');

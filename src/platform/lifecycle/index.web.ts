@@ -1,3 +1,5 @@
+import { exposeTestFake, testFakesEnabled } from '../testFakes';
+import { createFakeLifecycle } from './fake';
 import type { AppLifecycle, AppStateName } from './types';
 
 export type { AppLifecycle, AppStateName } from './types';
@@ -26,7 +28,7 @@ function showClosingPage(): void {
   doc.documentElement.replaceChild(body, doc.body);
 }
 
-export const lifecycle: AppLifecycle = {
+const browserLifecycle: AppLifecycle = {
   currentState: stateNow,
   addStateListener(listener) {
     const onChange = () => listener(stateNow());
@@ -38,3 +40,20 @@ export const lifecycle: AppLifecycle = {
     showClosingPage();
   },
 };
+
+// The E2E build switches the app between active, inactive and background through the scriptable fake (the page's
+// visibility still moves it too); leaving the app still shows the closing page.
+function webLifecycle(): AppLifecycle {
+  if (!testFakesEnabled()) return browserLifecycle;
+  const fake = createFakeLifecycle();
+  fake.state = stateNow();
+  document.addEventListener('visibilitychange', () => fake.setState(stateNow()));
+  fake.exitApp = () => {
+    fake.exits += 1;
+    browserLifecycle.exitApp();
+  };
+  exposeTestFake('lifecycle', fake);
+  return fake;
+}
+
+export const lifecycle: AppLifecycle = webLifecycle();

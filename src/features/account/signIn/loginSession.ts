@@ -5,7 +5,7 @@ import { syncDefaults } from '../../../core/defaults';
 import { useUserStore } from '../../../core/stores';
 import { push } from '../../../platform/push';
 import { Toast } from '../../../ui/kit';
-import { updateUserNotificationDeviceToken } from '../../notify';
+import { pushAliasOf, updateUserNotificationDeviceToken } from '../../notify';
 
 export const LOGIN_RETRY_TEXT = '登录失败，请重试';
 export const LOGIN_SUCCESS_TEXT = '登录成功！';
@@ -13,10 +13,6 @@ export const LOGIN_SUCCESS_TEXT = '登录成功！';
 export const PUSH_ALIAS_DELAY_MS = 1000;
 
 export type SignInReply = Partial<LoginReply> | null | undefined;
-
-export function pushAliasOf(userId: number | string): string {
-  return `bbuser${userId}`;
-}
 
 /** The reply's token and id, or a failure "登录失败，请重试" when either is missing. */
 export function signInOf(reply: SignInReply): LoginReply {

@@ -1,0 +1,46 @@
+// What Home uses of the notification, widget and voice features. The app shell hands these over at start-up from the
+// modules themselves, so that Home (part of what the app loads at start) does not bring in those features' screens, and
+// the dialogs that the first draw does not need come with the chunk of the other screens when first asked for.
+import type { ComponentType, RefAttributes } from 'react';
+import type { AppNotification } from '../../../platform/notifications';
+
+export type HomeNotificationCallback = (notification: AppNotification) => Promise<unknown>;
+
+export interface VoiceDetailDialogHandle {
+  show: (uuid: string) => void;
+  hide: () => void;
+}
+
+/** The parts of Home fetched when first used. */
+export interface HomeLazyParts {
+  VoiceDetailDialog: ComponentType<RefAttributes<VoiceDetailDialogHandle>>;
+}
+
+export interface HomeServices {
+  useSiri: () => unknown;
+  consumePendingTimelineRefreshFromNative: () => Promise<boolean>;
+  addBackgroundNotificationCallback: (callback: HomeNotificationCallback) => void;
+  removeBackgroundNotificationCallback: (callback: HomeNotificationCallback) => void;
+  pushAliasOf: (userId: number | string) => string;
+  loadLazyParts: () => Promise<HomeLazyParts>;
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+// Until the shell installs the real services Home draws and refreshes, and leaves these out.
+let services: HomeServices = {
+  useSiri: () => undefined,
+  consumePendingTimelineRefreshFromNative: async () => false,
+  addBackgroundNotificationCallback: () => undefined,
+  removeBackgroundNotificationCallback: () => undefined,
+  pushAliasOf: (userId) => `bbuser${userId}`,
+  loadLazyParts: never,
+};
+
+export function installHomeServices(next: HomeServices): void {
+  services = next;
+}
+
+export function homeServices(): HomeServices {
+  return services;
+}

@@ -1,0 +1,183 @@
+// The lists the Home timeline draws, worked out from the timeline store's raw pages, the voice entries and the viewer's
+// rights: plain functions, so the screen, its tests and the benchmark share them.
+import {
+  DisplayType,
+  FilterDisplayType,
+  MERGED_SLEEP_REFER_PREFIX,
+  RecordTypeMap,
+  type DBRecord,
+  type DisplayRecord,
+} from '../../../core/record';
+import { getOneDayStat, type OneDayStat } from '../../../core/stats';
+import type { FilterMap, TimelineRecord } from '../../../core/stores';
+
+/** A voice entry stays in the timeline this long after it was made. */
+export const VOICE_ITEM_WINDOW_MS = 300_000;
+
+const FILTERS: readonly FilterDisplayType[] = Object.values(FilterDisplayType);
+
+/** What the timeline reads of a voice entry. */
+export interface VoiceEntryLike {
+  uuid: string;
+  time: number;
+  hide: boolean;
+}
+
+export type Merge = (records: readonly DBRecord[]) => DisplayRecord[];
+
+export interface TimelineDaySection {
+  /** The local day, "YYYY-MM-DD". */
+  title: string;
+  data: DisplayRecord[];
+  statistic: OneDayStat;
+}
+
+export type TimelineListItem = { type: 'section'; section: TimelineDaySection } | { type: 'record'; record: DisplayRecord };
+
+export interface TodayData {
+  title: string;
+  data: DisplayRecord[];
+  statistic: OneDayStat;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The local calendar date of an instant as "YYYY-MM-DD" (the same local day as the day totals use). */
+export function localDateText(time: number): string {
+  const d = new Date(time);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The entries younger than five minutes at `now`, as small display records; hidden ones are left out. */
+export function voiceItemsOf(entries: readonly VoiceEntryLike[], now: number): DisplayRecord[] {
+  const items: DisplayRecord[] = [];
+  for (const entry of entries) {
+    if (entry.hide || !(entry.time + VOICE_ITEM_WINDOW_MS > now)) continue;
+    items.push({
+      id: Math.floor(entry.time / 1000),
+      time: entry.time,
+      orderTime: entry.time,
+      displayTime: entry.time,
+      displayType: DisplayType.voice,
+      content: entry.uuid,
+    });
+  }
+  return items;
+}
+
+const isPumping = (record: DBRecord) => record.recordType === RecordTypeMap.suck;
+
+const sortTime = (record: DisplayRecord): number | undefined => {
+  const t = record.displayTime;
+  if (typeof t === 'number' && Number.isFinite(t) && t !== 0) return t;
+  return typeof record.orderTime === 'number' ? record.orderTime : undefined;
+};
+
+/** Newest first; records without a time go last. Stable, so equal times keep the merge's order. */
+export function sortNewestFirst(records: DisplayRecord[]): DisplayRecord[] {
+  const keyed = records.map((record, i) => ({ record, i, t: sortTime(record) }));
+  keyed.sort((a, b) => {
+    if (a.t === b.t) return a.i - b.i;
+    if (a.t === undefined) return 1;
+    if (b.t === undefined) return -1;
+    return b.t - a.t || a.i - b.i;
+  });
+  return keyed.map((k) => k.record);
+}
+
+/** Each filter's display list: its raw page merged, pumping kept only with the right, the voice items added, newest first. */
+export function filterListsOf(
+  rawRecordMap: FilterMap<readonly TimelineRecord[]>,
+  merge: Merge,
+  hasShowSuckAuth: boolean,
+  voiceItems: readonly DisplayRecord[],
+): FilterMap<DisplayRecord[]> {
+  const out = {} as FilterMap<DisplayRecord[]>;
+  for (const filter of FILTERS) {
+    let list = merge(rawRecordMap[filter]);
+    if (!hasShowSuckAuth) list = list.filter((r) => !isPumping(r));
+    out[filter] = sortNewestFirst(voiceItems.length > 0 ? [...list, ...voiceItems] : list);
+  }
+  return out;
+}
+
+/** Every loaded record once (the four lists joined, first copy of an id kept), merged, without voice items. */
+export function summaryTimelineOf(
+  rawRecordMap: FilterMap<readonly TimelineRecord[]>,
+  merge: Merge,
+  hasShowSuckAuth: boolean,
+): DisplayRecord[] {
+  const seen = new Set<number>();
+  const joined: TimelineRecord[] = [];
+  for (const filter of FILTERS) {
+    for (const record of rawRecordMap[filter]) {
+      if (record.id != null) {
+        if (seen.has(record.id)) continue;
+        seen.add(record.id);
+      }
+      joined.push(record);
+    }
+  }
+  const merged = merge(joined);
+  return hasShowSuckAuth ? merged : merged.filter((r) => !isPumping(r));
+}
+
+export function todayDataOf(summaryTimeline: readonly DisplayRecord[], now: number): TodayData {
+  const title = localDateText(now);
+  const data = summaryTimeline.filter((r) => typeof r.displayTime === 'number' && localDateText(r.displayTime) === title);
+  return { title, data, statistic: getOneDayStat(data) };
+}
+
+/** The list grouped by the local day of `displayTime`, newest day first, each day's records in list order. */
+export function daySectionsOf(list: readonly DisplayRecord[]): TimelineDaySection[] {
+  const byTitle = new Map<string, DisplayRecord[]>();
+  for (const record of list) {
+    const t = sortTime(record);
+    const title = t === undefined ? '' : localDateText(t);
+    const data = byTitle.get(title);
+    if (data) data.push(record);
+    else byTitle.set(title, [record]);
+  }
+  const titles = [...byTitle.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  return titles.map((title) => {
+    const data = byTitle.get(title)!;
+    return { title, data, statistic: getOneDayStat(data) };
+  });
+}
+
+export interface FlatTimeline {
+  items: TimelineListItem[];
+  /** Where the day heads are: the list pins the current one. */
+  stickyIndices: number[];
+}
+
+export function listItemsOf(sections: readonly TimelineDaySection[]): FlatTimeline {
+  const items: TimelineListItem[] = [];
+  const stickyIndices: number[] = [];
+  for (const section of sections) {
+    stickyIndices.push(items.length);
+    items.push({ type: 'section', section });
+    for (const record of section.data) items.push({ type: 'record', record });
+  }
+  return { items, stickyIndices };
+}
+
+/**
+ * A record's key in the list: a two-sided breast feed by its shared refer id (its `id` changes when the halves are
+ * merged the other way round), a voice item by its entry's uuid (two entries of one second share an `id`), any other
+ * record by its `id`.
+ */
+export function getTimelineRecordKey(record: DisplayRecord): string {
+  const referId = record.refer_id;
+  if (record.recordType === RecordTypeMap.feed && typeof referId === 'string' && referId !== '') {
+    if (!referId.startsWith(MERGED_SLEEP_REFER_PREFIX)) return `${record.displayType}-${referId}`;
+  }
+  if (record.displayType === DisplayType.voice && typeof record.content === 'string' && record.content !== '') {
+    return `${record.displayType}-${record.content}`;
+  }
+  return `${record.displayType}-${String(record.id)}`;
+}
+
+export function getTimelineItemKey(item: TimelineListItem): string {
+  return item.type === 'section' ? `section-${item.section.title}` : getTimelineRecordKey(item.record);
+}
