@@ -1,7 +1,4 @@
-import {
-  addBackgroundNotificationCallback,
-  removeBackgroundNotificationCallback,
-} from '../features/notify/backgroundUpdate';
+import { addBackgroundNotificationCallback, removeBackgroundNotificationCallback } from '../features/notify/backgroundUpdate';
 import { installNotify } from '../features/notify/install';
 import { pushAliasOf } from '../features/notify/pushAlias';
 import { installHomeServices } from '../features/timeline/home/homeServices';

@@ -217,7 +217,11 @@ export function Home() {
   const renderItem = useCallback<ListRenderItem<TimelineListItem>>(
     ({ item }) =>
       item.type === 'section' ? (
-        <TimelineSectionHead date={item.section.title} statistic={item.section.statistic} pageBackgroundColor={pageBackgroundColor} />
+        <TimelineSectionHead
+          date={item.section.title}
+          statistic={item.section.statistic}
+          pageBackgroundColor={pageBackgroundColor}
+        />
       ) : (
         <RecordRow record={item.record} onOpen={openItem} />
       ),
@@ -302,7 +306,13 @@ function editRightNow(): boolean {
 
 const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 
-const RecordRow = React.memo(function RecordRow({ record, onOpen }: { record: DisplayRecord; onOpen: (r: DisplayRecord) => void }) {
+const RecordRow = React.memo(function RecordRow({
+  record,
+  onOpen,
+}: {
+  record: DisplayRecord;
+  onOpen: (r: DisplayRecord) => void;
+}) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   return <TimelineItem item={record} onPress={onPress} />;
 });

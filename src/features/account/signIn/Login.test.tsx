@@ -44,7 +44,10 @@ jest.mock('../../../core/api', () => ({
   linkHuaweiMobile: jest.fn(),
 }));
 jest.mock('../../../core/defaults', () => ({ ...jest.requireActual('../../../core/defaults'), syncDefaults: jest.fn() }));
-jest.mock('../../notify', () => ({ updateUserNotificationDeviceToken: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../notify', () => ({
+  pushAliasOf: jest.requireActual('../../notify/pushAlias').pushAliasOf,
+  updateUserNotificationDeviceToken: jest.fn(() => Promise.resolve()),
+}));
 
 const mocked = api as jest.Mocked<typeof api>;
 const syncDefaults = defaults.syncDefaults as jest.MockedFunction<typeof defaults.syncDefaults>;

@@ -42,7 +42,15 @@ export const VoiceDetailSlot = forwardRef<VoiceDetailDialogHandle>(function Voic
 });
 
 // Mounted with the dialog (inside the same boundary), so its effect runs once the dialog's handle is set.
-function ShowOnArrival({ dialog, uuid, n }: { dialog: React.RefObject<VoiceDetailDialogHandle | null>; uuid: string; n: number }) {
+function ShowOnArrival({
+  dialog,
+  uuid,
+  n,
+}: {
+  dialog: React.RefObject<VoiceDetailDialogHandle | null>;
+  uuid: string;
+  n: number;
+}) {
   useEffect(() => {
     dialog.current?.show(uuid);
   }, [dialog, uuid, n]);

@@ -196,9 +196,7 @@ export function useHomeRefresh({ isFocused, filterLists }: HomeRefreshInputs): H
     store.setDisplayType(filter);
     // A load still running for the previous filter must not hold this one back.
     store.setFetching(false);
-    later()
-      .then(reloadTimeline)
-      .catch(warn('timeline reload error'));
+    later().then(reloadTimeline).catch(warn('timeline reload error'));
   }, []);
 
   const onPullRefresh = useCallback(() => {
