@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createBaby, newMobile, TestServer } from './helpers.ts';
+import { addMember, createBaby, newMobile, TestServer, type Client } from './helpers.ts';
 
 const server = await TestServer.start();
 const owner = await server.client().signIn(newMobile());
@@ -186,42 +186,129 @@ describe('statistic range', () => {
 });
 
 describe('statistic pages', () => {
-  it('pages day rows backwards by cursor down to the oldest record, and asks for a reset on a stale revision', async () => {
+  const DAY = 24 * HOUR;
+  const tomorrow = D + DAY;
+  const pager = (c: Client, id: number) => (body: Record<string, unknown>) =>
+    c.ok('POST', `/client/baby/${id}/statistic/page`, { metric: 'milk_amount', limit: 30, ...body });
+  const starts = (page: { data: { startTime: number }[] }) => page.data.map((r) => r.startTime);
+
+  it('pages the days that have something to count, newest first, leaving out a long pause and a growth-only day', async () => {
     const c = await server.client().signIn(newMobile());
     const id = await createBaby(c);
-    const page = (body: Record<string, unknown>) =>
-      c.ok('POST', `/client/baby/${id}/statistic/page`, { metric: 'milk_amount', limit: 30, ...body });
-    const tomorrow = D + 24 * HOUR;
+    const page = pager(c, id);
     assert.deepEqual(await page({ beforeTime: tomorrow, beforeId: 0 }), {
       data: [],
       nextCursor: null,
       revision: (await page({ beforeTime: tomorrow })).revision,
       reset: false,
     });
+    // Bottles today and the two days before, then nothing for 100 days but a growth record, then two more days.
+    const bottleDays = [0, 1, 2, 103, 104];
+    await c.ok('POST', '/client/records/batch', {
+      babyId: id,
+      create: [
+        ...bottleDays.map((n) => rec(at(9) - n * DAY, { recordType: 2, action: 'dm', type: 'bt', amount: 100 + n })),
+        rec(at(9) - 50 * DAY, { recordType: 11, amount: 60 }),
+      ],
+    });
+    const first = await page({ beforeTime: tomorrow, beforeId: 0, limit: 2 });
+    assert.deepEqual(starts(first), [D, D - DAY]);
+    assert.deepEqual([first.data[0].id, first.data[0].milk_amount, first.data[1].milk_amount], [20240510, 100, 101]);
+    assert.deepEqual(Object.keys(first.nextCursor), ['beforeTime', 'beforeId', 'seal']);
+    assert.deepEqual([first.nextCursor.beforeTime, first.nextCursor.beforeId], [D - DAY, 20240509]);
+    const second = await page({ ...first.nextCursor, limit: 2, revision: first.revision });
+    assert.deepEqual(starts(second), [D - 2 * DAY, D - 103 * DAY]);
+    const third = await page({ ...second.nextCursor, limit: 2, revision: second.revision });
+    assert.deepEqual(starts(third), [D - 104 * DAY]);
+    assert.deepEqual([third.nextCursor, third.reset], [null, false]);
+    // A page that ends exactly at the oldest day says so.
+    const whole = await page({ beforeTime: tomorrow, limit: 5 });
+    assert.deepEqual([whole.data.length, whole.nextCursor], [5, null]);
 
-    // One bottle a day for 40 days, the last one today (2024-05-10).
-    const create = Array.from({ length: 40 }, (_, i) =>
-      rec(at(9) - i * 24 * HOUR, { recordType: 2, action: 'dm', type: 'bt', amount: 100 + i }),
-    );
-    await c.ok('POST', '/client/records/batch', { babyId: id, create });
-    const first = await page({ beforeTime: tomorrow, beforeId: 0 });
-    assert.equal(first.data.length, 30);
-    assert.equal(first.data[0].id, 20240510);
-    assert.equal(first.data[0].startTime, D);
-    assert.equal(first.data[0].milk_amount, 100);
-    assert.equal(first.data[29].milk_amount, 129);
-    assert.deepEqual(first.nextCursor, { beforeTime: first.data[29].startTime, beforeId: first.data[29].id });
-    const second = await page({ ...first.nextCursor, revision: first.revision });
-    assert.deepEqual(
-      second.data.map((r: { milk_amount: number }) => r.milk_amount),
-      [130, 131, 132, 133, 134, 135, 136, 137, 138, 139],
-    );
-    assert.equal(second.nextCursor, null);
-    assert.equal(second.reset, false);
-
-    await c.ok('POST', '/client/records/batch', { babyId: id, create: [rec(at(10), { recordType: 2, amount: 5 })] });
-    const stale = await page({ ...first.nextCursor, revision: first.revision });
-    assert.equal(stale.reset, true);
+    // A record change moves the revision: a page of the old one asks for a reset, a fresh reload sees the change.
+    await c.ok('POST', '/client/records/batch', { babyId: id, create: [rec(at(10) - 60 * DAY, { recordType: 2, amount: 5 })] });
+    const stale = await page({ ...first.nextCursor, limit: 2, revision: first.revision });
+    assert.deepEqual([stale.reset, stale.data, stale.nextCursor], [true, [], null]);
     assert.notEqual(stale.revision, first.revision);
+    const again = await page({ ...first.nextCursor, limit: 2, revision: stale.revision });
+    assert.deepEqual(starts(again), [D - 2 * DAY, D - 60 * DAY]);
+  });
+
+  it('refuses a cursor that is not the one it gave', async () => {
+    const c = await server.client().signIn(newMobile());
+    const id = await createBaby(c);
+    const create = [0, 1, 2, 3].map((n) => rec(at(9) - n * DAY, { recordType: 2, amount: 100 }));
+    await c.ok('POST', '/client/records/batch', { babyId: id, create });
+    const { nextCursor } = await pager(c, id)({ beforeTime: tomorrow, limit: 1 });
+    const send = (cursor: Record<string, unknown>) =>
+      c.post(`/client/baby/${id}/statistic/page`, { metric: 'milk_amount', limit: 1, ...cursor });
+    assert.equal((await send(nextCursor)).status, 200);
+    const cases: [string, Record<string, unknown>][] = [
+      ['another seal', { ...nextCursor, seal: 'f'.repeat(32) }],
+      ['a shorter seal', { ...nextCursor, seal: nextCursor.seal.slice(1) }],
+      ['an earlier time under the same seal', { ...nextCursor, beforeTime: nextCursor.beforeTime - DAY }],
+      ['another id under the same seal', { ...nextCursor, beforeId: nextCursor.beforeId - 1 }],
+      ['a day id without any seal', { beforeTime: nextCursor.beforeTime, beforeId: nextCursor.beforeId }],
+    ];
+    for (const [name, cursor] of cases) {
+      const r = await send(cursor);
+      assert.deepEqual([name, r.status, r.body.error], [name, 400, '分页位置无效，请刷新后重试']);
+    }
+    // The seal is tied to the baby: the same cursor does not open another baby's pages.
+    const other = await createBaby(c, '二宝');
+    await c.ok('POST', '/client/records/batch', { babyId: other, create: create.map((r) => ({ ...r })) });
+    const r = await c.post(`/client/baby/${other}/statistic/page`, { metric: 'milk_amount', limit: 1, ...nextCursor });
+    assert.equal(r.status, 400);
+  });
+
+  it('answers reset on the forced requests of test mode, then pages as usual', async () => {
+    const c = await server.client().signIn(newMobile());
+    const id = await createBaby(c);
+    await c.ok('POST', '/client/records/batch', { babyId: id, create: [rec(at(9), { recordType: 2, amount: 100 })] });
+    await c.ok('POST', `/__test/baby/${id}/statistic/page-resets`, { count: 2 });
+    const page = pager(c, id);
+    const replies = [];
+    for (let i = 0; i < 3; i += 1) replies.push(await page({ beforeTime: tomorrow }));
+    assert.deepEqual(
+      replies.map((r) => [r.reset, r.data.length]),
+      [
+        [true, 0],
+        [true, 0],
+        [false, 1],
+      ],
+    );
+    const stranger = await server.client().signIn(newMobile());
+    assert.equal((await stranger.post(`/__test/baby/${id}/statistic/page-resets`, { count: 1 })).status, 404);
+    assert.equal((await page({ beforeTime: tomorrow })).reset, false);
+  });
+
+  it('shows a member only what the member may see, and checks the metric and the limit', async () => {
+    const c = await server.client().signIn(newMobile());
+    const id = await createBaby(c);
+    await c.ok('POST', '/client/records/batch', {
+      babyId: id,
+      create: [
+        rec(at(9), { recordType: 2, amount: 100 }),
+        rec(at(9) - DAY, { recordType: 12, amount: 80, amountA: 40, amountB: 40 }),
+        rec(at(9) - 2 * DAY, { recordType: 2, amount: 90 }),
+      ],
+    });
+    const member = await addMember(server, c, id, { auth_show_suck: 0 });
+    const ownerPage = await pager(c, id)({ beforeTime: tomorrow, metric: 'suck_amount' });
+    const memberPage = await pager(member, id)({ beforeTime: tomorrow, metric: 'suck_amount' });
+    assert.deepEqual(starts(ownerPage), [D, D - DAY, D - 2 * DAY]);
+    assert.equal(ownerPage.data[1].suck_amount, 80);
+    assert.deepEqual(starts(memberPage), [D, D - 2 * DAY]);
+    assert.ok(memberPage.data.every((r: { suck_amount: number }) => r.suck_amount === 0));
+    assert.notEqual(memberPage.revision, ownerPage.revision);
+    const stranger = await server.client().signIn(newMobile());
+    assert.equal(
+      (await stranger.post(`/client/baby/${id}/statistic/page`, { beforeTime: tomorrow, metric: 'milk_amount' })).status,
+      404,
+    );
+    for (const body of [{ metric: 'nope' }, { limit: 0 }, { limit: 101 }, { limit: 1.5 }]) {
+      const r = await c.post(`/client/baby/${id}/statistic/page`, { beforeTime: tomorrow, metric: 'milk_amount', ...body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+    }
   });
 });

@@ -160,6 +160,15 @@ export function firstRecordTime(db: Db, babyId: number, hiddenType: number | nul
   return row.t;
 }
 
+/** The latest moment any live record of the baby covers (its time, or a sleep's end), leaving out `hiddenType`. */
+export function lastRecordTime(db: Db, babyId: number, hiddenType: number | null): number | null {
+  const row = q(
+    db,
+    'SELECT MAX(MAX(COALESCE(t, 0)), MAX(COALESCE(end_time, 0))) AS t FROM records WHERE baby_id = ? AND is_deleted = 0 AND record_type IS NOT ?',
+  ).get(babyId, hiddenType) as { t: number | null };
+  return row.t || null;
+}
+
 /** A baby's newest live records of one kind, newest first. */
 export function newestRecordsOfKind(db: Db, babyId: number, kind: number, limit: number): StoredRecord[] {
   return q(

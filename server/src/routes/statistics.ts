@@ -3,8 +3,8 @@ import type { AppContext } from '../context.ts';
 import { badRequest, ok } from '../errors.ts';
 import { BabyParams, Body, Nullable, Time, Type } from '../http/schemas.ts';
 import type { Api } from '../http/types.ts';
-import { computeStatistics, firstVisibleRecordTime, statisticSyncId } from '../stats.ts';
-import type { LocalDay } from '../tz.ts';
+import { cursorHolds, dayRows, pageCursor, rowsBefore, takeForcedReset } from '../statisticPages.ts';
+import { computeStatistics, statisticSyncId } from '../stats.ts';
 
 const MAX_RANGE_DAYS = 400;
 const MAX_PAGE_ROWS = 100;
@@ -62,6 +62,7 @@ export function registerStatisticRoutes(app: Api, ctx: AppContext): void {
         body: Body({
           beforeTime: Time,
           beforeId: Type.Optional(Type.Integer({ minimum: 0, maximum: 99_999_999 })),
+          seal: Type.Optional(Type.String({ maxLength: 64 })),
           metric: Type.String({ enum: METRICS, errorText: 'metric 不是已知的统计项' }),
           limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_ROWS })),
           revision: Revision,
@@ -70,31 +71,19 @@ export function registerStatisticRoutes(app: Api, ctx: AppContext): void {
     },
     async (req) => {
       const { baby: access, body } = req;
+      const babyId = access.baby.id;
       const limit = body.limit ?? 30;
+      const beforeId = body.beforeId ?? 0;
+      if (!cursorHolds(ctx, babyId, body.beforeTime, beforeId, body.seal)) throw badRequest('分页位置无效，请刷新后重试');
       const revision = statisticSyncId(access.baby, access.rights);
+      if (ctx.testMode && takeForcedReset(ctx, babyId)) return ok({ data: [], nextCursor: null, revision, reset: true });
       if (body.revision != null && body.revision !== revision) return ok({ data: [], nextCursor: null, revision, reset: true });
-      const first = firstVisibleRecordTime(ctx, access.baby.id, access.rights);
-      if (first === null) return ok({ data: [], nextCursor: null, revision, reset: false });
-      const oldest = ctx.calendar.dayOf(first);
-      // Rows run from the last day that begins before the cursor back to the day of the oldest record, newest
-      // first. There is one row per day, so a row's start time alone marks the place; beforeId (its yyyymmdd) adds nothing.
-      let day: LocalDay = ctx.calendar.dayOf(body.beforeTime - 1);
-      const days: LocalDay[] = [];
-      while (days.length < limit && day.start >= oldest.start) {
-        days.push(day);
-        day = ctx.calendar.previous(day);
-      }
-      if (days.length === 0) return ok({ data: [], nextCursor: null, revision, reset: false });
-      days.reverse();
-      const rows = (await computeStatistics(ctx, access.baby.id, access.rights, days, true)).reverse();
-      const last = rows[rows.length - 1];
-      const more = days[0].start > oldest.start;
-      return ok({
-        data: rows,
-        nextCursor: more ? { beforeTime: last.startTime, beforeId: last.id } : null,
-        revision,
-        reset: false,
-      });
+      // One row per day that has something to count, so a long pause in the records costs no empty pages.
+      const rows = await dayRows(ctx, babyId, access.rights, revision);
+      const data = rowsBefore(rows, body.beforeTime, beforeId, limit);
+      const last = data[data.length - 1];
+      const more = last !== undefined && last !== rows[rows.length - 1];
+      return ok({ data, nextCursor: more ? pageCursor(ctx, babyId, last) : null, revision, reset: false });
     },
   );
 }

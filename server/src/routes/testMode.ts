@@ -7,6 +7,7 @@ import type { FaultSwitch } from '../faults.ts';
 import { BabyParams, Body, Type } from '../http/schemas.ts';
 import type { Api } from '../http/types.ts';
 import { seedRecordDays } from '../seed.ts';
+import { forcePageResets } from '../statisticPages.ts';
 
 const DAY = 86_400_000;
 /** Deep enough for the statistic histories (three years), small enough for one transaction. */
@@ -69,6 +70,19 @@ export function registerTestRoutes(app: Api, ctx: AppContext, faults: FaultSwitc
         );
       });
       return ok({ babyId: baby.id, birth_time: new Date(birth).toISOString(), firstDay, days, records: written });
+    },
+  );
+
+  // The next `count` statistic page requests for the baby answer `reset`, as when its records change between pages.
+  app.post(
+    '/baby/:babyId/statistic/page-resets',
+    {
+      config: { access: 'baby' },
+      schema: { params: BabyParams, body: Body({ count: Type.Integer({ minimum: 0, maximum: 100 }) }) },
+    },
+    async (req) => {
+      forcePageResets(ctx, req.baby.baby.id, req.body.count);
+      return ok({ count: req.body.count });
     },
   );
 }
