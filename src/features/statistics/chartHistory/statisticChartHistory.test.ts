@@ -88,12 +88,27 @@ describe('StatisticChartHistory', () => {
     await h.settle();
     expect(h.server.queries[0]).toEqual({ beforeTime: END, beforeId: 0, metric: 'milk_amount', limit: 30 });
     expect(h.last()).toMatchObject({ statisticSyncId: 'r1', loading: false, hasMore: true });
-    expect(h.ids()).toEqual(days(30).map((r) => r.id).reverse());
+    expect(h.ids()).toEqual(
+      days(30)
+        .map((r) => r.id)
+        .reverse(),
+    );
     h.history.loadEarlier();
     await h.settle();
     // The server's cursor is sent back whole, with the revision of the last reload.
-    expect(h.server.queries[1]).toEqual({ beforeTime: END - 30 * DAY, beforeId: 971, at: 30, metric: 'milk_amount', limit: 30, revision: 'r1' });
-    expect(h.ids()).toEqual(days(60).map((r) => r.id).reverse());
+    expect(h.server.queries[1]).toEqual({
+      beforeTime: END - 30 * DAY,
+      beforeId: 971,
+      at: 30,
+      metric: 'milk_amount',
+      limit: 30,
+      revision: 'r1',
+    });
+    expect(h.ids()).toEqual(
+      days(60)
+        .map((r) => r.id)
+        .reverse(),
+    );
     expect(h.last().error).toBeUndefined();
   });
 
