@@ -15,6 +15,36 @@ export {
 } from './history/statisticHistory';
 export { useStatisticHistory, type StatisticHistoryBinding } from './history/useStatisticHistory';
 export {
+  STATISTIC_MOVING_TEXT,
+  STATISTIC_PAGE_LIMIT,
+  StatisticChartHistory,
+  type StatisticChartListener,
+  type StatisticChartOperation,
+  type StatisticChartSnapshot,
+  type StatisticPageCursor,
+  type StatisticPageFetcher,
+  type StatisticPageQuery,
+  type StatisticPageResult,
+} from './chartHistory/statisticChartHistory';
+export { chartHistoryEnd, useStatisticChartHistory, type StatisticChartBinding } from './chartHistory/useStatisticChartHistory';
+export {
+  DAY_RECORDS_EMPTY_TEXT,
+  DAY_RECORDS_FAILED_TEXT,
+  DAY_RECORDS_LOADING_TEXT,
+  OneDayRecords,
+  dayRecordDetailParams,
+  oneDaySections,
+  type OneDayRecordsProps,
+  type OneDaySection,
+} from './dayList/OneDayRecords';
+export {
+  ONE_DAY_RECORD_LIMIT,
+  oneDayEnd,
+  useOneDayRecords,
+  type OneDayRecordsQuery,
+  type OneDayRecordsResult,
+} from './dayList/useOneDayRecords';
+export {
   STATISTIC_FAILED_BANNER,
   STATISTIC_LOADING_BANNER,
   STATISTIC_LOADING_TEXT,
