@@ -15,6 +15,8 @@ export interface ConfirmButtonsProps {
   /** The row (its margins). */
   style?: StyleProp<ViewStyle>;
   confirmTestID?: string;
+  /** The confirming button's text; "确定" when not given. */
+  confirmLabel?: string;
 }
 
 /** "取消" and "确定" side by side, equally wide, under a question. */
@@ -26,6 +28,7 @@ export function ConfirmButtons({
   gap = 12,
   style,
   confirmTestID,
+  confirmLabel = '确定',
 }: ConfirmButtonsProps) {
   const button = [styles.button, { marginHorizontal: gap / 2 }];
   return (
@@ -33,7 +36,7 @@ export function ConfirmButtons({
       <Button label="取消" size="medium" outline backgroundColor={Colors.grey40} style={button} onPress={onCancel} />
       <Button
         testID={confirmTestID}
-        label="确定"
+        label={confirmLabel}
         size="medium"
         backgroundColor={confirmColor}
         disabled={confirmDisabled}

@@ -11,16 +11,18 @@ export interface ConfirmDialogProps {
   onCancel: () => void;
   onConfirm: () => void;
   testID?: string;
+  /** The confirming button's text; "确定" when not given. */
+  confirmLabel?: string;
 }
 
-/** A question with "取消" and "确定". */
-export function ConfirmDialog({ visible, text, onCancel, onConfirm, testID }: ConfirmDialogProps) {
+/** A question with "取消" and "确定" (or the given confirming text). */
+export function ConfirmDialog({ visible, text, onCancel, onConfirm, testID, confirmLabel }: ConfirmDialogProps) {
   return (
     <ModalSheet isVisible={visible} onBackdropPress={onCancel} onBackButtonPress={onCancel} animationIn="fade" testID={testID}>
       {visible ? (
         <ThemedCard style={styles.card}>
           <Text style={styles.text}>{text}</Text>
-          <ConfirmButtons onCancel={onCancel} onConfirm={onConfirm} style={styles.buttons} />
+          <ConfirmButtons onCancel={onCancel} onConfirm={onConfirm} confirmLabel={confirmLabel} style={styles.buttons} />
         </ThemedCard>
       ) : null}
     </ModalSheet>
