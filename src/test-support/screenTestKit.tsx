@@ -31,6 +31,7 @@ export const STUB_ROUTES = [
   'Deactivate',
   'My',
   'Vaccine',
+  'CreateCustomVaccine',
   'NormalStatistic',
   'CalendarStatistic',
   'FeedCalendar',

@@ -110,6 +110,8 @@ export function VaccineSectionList({
         />
       )}
       renderItem={({ item }) => renderRow(item, true)}
+      // Rows draw again when the way of drawing them changes (the highlighted entry).
+      extraData={renderRow}
       ListEmptyComponent={ListEmptyComponent}
       onScrollToIndexFailed={onScrollToIndexFailed}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -135,6 +137,7 @@ export function VaccineFlatList({ entries, renderRow, refreshing, onRefresh }: V
       data={entries}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderRow(item, false)}
+      extraData={renderRow}
       ListEmptyComponent={ListEmptyComponent}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       contentContainerStyle={styles.content}
