@@ -18,7 +18,10 @@ export interface ListHeaderTabsProps<K extends string> {
 
 /** Tabs side by side over a list; the active one in the darker text with a short bar under it. */
 export function ListHeaderTabs<K extends string>({ tabs, active, onChange, markerColor }: ListHeaderTabsProps<K>) {
-  const { activeColor } = useUserColorScheme({ activeColor: ['#333', Colors.grey60] });
+  const { activeColor, idleColor } = useUserColorScheme({
+    activeColor: ['#333', Colors.grey60],
+    idleColor: ['#6B6B6B', '#8a8f9e'],
+  });
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {tabs.map((tab) => {
@@ -32,7 +35,7 @@ export function ListHeaderTabs<K extends string>({ tabs, active, onChange, marke
             style={styles.tab}
             testID={`list-tab-${tab.key}`}
           >
-            <Text style={[styles.title, selected ? styles.selected : null]} color={selected ? activeColor : '#6B6B6B'}>
+            <Text style={[styles.title, selected ? styles.selected : null]} color={selected ? activeColor : idleColor}>
               {tab.title}
             </Text>
             <View style={[styles.marker, { backgroundColor: selected ? markerColor : 'transparent' }]} />
