@@ -1,6 +1,6 @@
 import { kv } from '../../platform/kv';
 import { config } from '../config';
-import { setTokenIssuerSource, syncDefaults } from '../defaults';
+import { setTokenIssuerSource, syncDefaults, tokenIssuerLoaded } from '../defaults';
 
 export const APP_ENV_KEY = 'APP_ENV';
 export const DEVICE_ENV_KEY = 'DEVICE_ENV';
@@ -137,4 +137,5 @@ export async function syncEnv(): Promise<void> {
       ? DeviceServerType[deviceEnv as DeviceServerTypeKey]
       : DeviceServerType.release;
   }
+  tokenIssuerLoaded();
 }

@@ -3,7 +3,7 @@ import { kv } from '../../platform/kv/fake';
 import { preferences } from '../../platform/preferences/fake';
 import { secureStore } from '../../platform/secureStore/fake';
 import { installWidget } from '../../features/widget/install';
-import { getDefaults, getStorage, syncDefaults } from './index';
+import { getDefaults, getStorage, syncDefaults, tokenIssuerLoaded } from './index';
 
 jest.mock('../../platform/kv', () => require('../../platform/kv/fake'));
 jest.mock('../../platform/preferences', () => require('../../platform/preferences/fake'));
@@ -15,8 +15,12 @@ let mockFlavour: 'ios' | 'android' | 'harmony' = 'ios';
 const GROUP = 'group.com.quillmark.nurlet';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-// The copy into the app group is the widget feature's, installed as the start-up does.
-beforeAll(() => installWidget());
+// The copy into the app group is the widget feature's, installed as the start-up does; the token is copied once the
+// environment is loaded.
+beforeAll(() => {
+  installWidget();
+  tokenIssuerLoaded();
+});
 
 beforeEach(() => {
   mockFlavour = 'ios';

@@ -1,5 +1,6 @@
 import { getPlatformFlavour } from '../../platform/flavour';
 import { preferences } from '../../platform/preferences';
+import { kv } from '../../platform/kv';
 import { secureStore } from '../../platform/secureStore';
 import { DEFAULTS_KEYS, type Defaults, type DefaultsKey } from './keys';
 
@@ -20,6 +21,41 @@ let storedIssuer: string | null = null;
 
 export function setTokenIssuerSource(current: () => string, fromStored: (stored: string | null) => string): void {
   issuerSource = { current, fromStored };
+}
+
+// Until the stored environment is loaded, the issuer in force is only the default one: the token is then not copied
+// where the iOS widgets read it, since the copy could be a token of another environment (or "" for the right one).
+let issuerLoaded = false;
+
+/** Called once the environment in force is loaded (and after each switch): copies the token the widgets may now use. */
+export function tokenIssuerLoaded(): void {
+  issuerLoaded = true;
+  const copy = mirror;
+  if (copy && getPlatformFlavour() === 'ios' && typeof memory.TokenStorage === 'string') {
+    copy(SECURE_KEY, getSessionToken()).catch(() => undefined);
+  }
+}
+
+/** Kept in the key-value store, which goes with the app: its absence means this install has not run before. */
+export const INSTALL_MARKER_KEY = 'installMarker';
+
+/**
+ * On a first run, forgets a token that an earlier install left in a secure store that outlives the app (so a reinstalled
+ * app does not sign the previous account in). An install that already holds any of `installKeys` in the key-value store
+ * is an update of one that ran before the marker existed: its token stays. Runs before the first `syncDefaults`.
+ */
+export async function forgetTokenOfEarlierInstall(installKeys: readonly string[]): Promise<void> {
+  if (!secureStore.outlivesUninstall) return;
+  if ((await kv.getItem(INSTALL_MARKER_KEY)) !== null) return;
+  const earlier = await Promise.all(installKeys.map((key) => kv.getItem(key)));
+  if (!earlier.some((value) => value !== null && value !== '')) {
+    const token = await secureStore.getItem(SECURE_KEY);
+    if (token !== null && token !== '') {
+      await secureStore.setItem(SECURE_KEY, '');
+      await secureStore.setItem(TOKEN_ISSUER_KEY, '');
+    }
+  }
+  await kv.setItem(INSTALL_MARKER_KEY, '1');
 }
 
 // Raised by every write of the token (sign-in, sign-out, an account swap), so that a reply to a request sent with an
@@ -98,6 +134,7 @@ export async function syncDefaults(patch?: Defaults): Promise<Defaults> {
   const copy = mirror;
   if (copy && getPlatformFlavour() === 'ios') {
     for (const key of loaded) {
+      if (key === SECURE_KEY && !issuerLoaded) continue;
       // The iOS widgets call the server of `AppEnv` themselves: they get no token of another environment.
       const value = key === SECURE_KEY ? getSessionToken() : (memory[key] as string);
       copy(key, value).catch(() => undefined);

@@ -1,10 +1,13 @@
 export {
+  forgetTokenOfEarlierInstall,
   getDefaults,
+  INSTALL_MARKER_KEY,
   getSessionToken,
   getTokenGeneration,
   setDefaultsMirror,
   setTokenIssuerSource,
   syncDefaults,
+  tokenIssuerLoaded,
   TOKEN_ISSUER_KEY,
   type DefaultsMirror,
 } from './defaults';

@@ -3,10 +3,11 @@ import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
 
-export type FakeSecureStore = SecureStore & FakeStoreControls;
+export type FakeSecureStore = SecureStore & FakeStoreControls & { outlivesUninstall: boolean };
 
+/** Plays the keychain when `outlivesUninstall` is set (off by default; `reset` leaves it as it is). */
 export function createFakeSecureStore(): FakeSecureStore {
-  return createFakeTextStore();
+  return Object.assign(createFakeTextStore(), { outlivesUninstall: false });
 }
 
 export const secureStore = createFakeSecureStore();

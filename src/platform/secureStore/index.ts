@@ -1,4 +1,5 @@
 import * as ExpoSecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
@@ -9,4 +10,6 @@ const options: ExpoSecureStore.SecureStoreOptions = { keychainAccessible: ExpoSe
 export const secureStore: SecureStore = {
   getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+  // The keychain keeps its items when the app is removed; Android's encrypted store goes with the app.
+  outlivesUninstall: Platform.OS === 'ios',
 };

@@ -7,4 +7,5 @@ export type { SecureStore } from './types';
 export const secureStore: SecureStore = {
   getItem: async (key) => (await preferences.getAll())[key] ?? null,
   setItem: (key, value) => preferences.setMultiple({ [key]: value }),
+  outlivesUninstall: false,
 };
