@@ -20,6 +20,7 @@ export const STUB_ROUTES = [
   'BabyDetail',
   'AcceptInvite',
   'DeviceList',
+  'DeviceDetail',
   'NotificationCenterRemote',
   'BabyShare',
   'WidgetManual',

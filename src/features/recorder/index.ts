@@ -1,5 +1,5 @@
 export { DeviceDetail } from './detail/DeviceDetail';
-export { DeviceList } from './DeviceList';
+export { DeviceList } from './list/DeviceList';
 export { DEVICE_BIND_FAILED_TEXT, getBleWifiInputString, NO_DEVICE_ID_TEXT } from './wifiCommand';
 export type { RecorderDevice } from '../../core/api';
 export {

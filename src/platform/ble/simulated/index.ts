@@ -78,6 +78,8 @@ export interface SimulatedCentral extends BleCentral {
   setAdapterState(state: BleAdapterState): void;
   /** Sends a notification from the recorder on `INPUT_AND_NOTIFY`. */
   notify(id: string, text: string): void;
+  /** The recorder advertises again: a running scan reports it once more, as a phone's stack does many times a second. */
+  advertise(id: string): void;
   /** How many listeners of each kind are registered (leak checks). */
   listenerCounts(): { monitors: number; disconnections: number; states: number };
   reset(): void;
@@ -226,6 +228,9 @@ export function createSimulatedCentral(): SimulatedCentral {
     },
     notify(id, text) {
       sendFrom(host(id), text);
+    },
+    advertise(id) {
+      report(host(id));
     },
     listenerCounts: () => ({
       monitors: [...hosts.values()].reduce((n, h) => n + h.monitors.size, 0),
