@@ -73,12 +73,7 @@ export function DeviceItem({ item, handleClick, refreshList }: DeviceItemProps) 
 
   return (
     <>
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={press}
-        style={[styles.row, { borderBottomColor: colors.rowLineColor }]}
-        testID={`device-row-${item.device_id}`}
-      >
+      <TouchableOpacity accessibilityRole="button" onPress={press} style={styles.row} testID={`device-row-${item.device_id}`}>
         <View
           style={[styles.dot, { backgroundColor: nearby ? NEARBY_DOT : colors.idleDot }]}
           testID={nearby ? 'dot-nearby' : 'dot-idle'}
@@ -149,7 +144,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 52,
     paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
   id: { flex: 1, fontSize: 15 },

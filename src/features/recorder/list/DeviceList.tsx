@@ -46,6 +46,15 @@ export function DeviceList() {
     if (entry) controller.chooseReset(entry);
   };
 
+  // Rows with a line between them, none after the last.
+  const listed = (items: DeviceListItem[], row: (item: DeviceListItem) => React.ReactElement) =>
+    items.map((item, index) => (
+      <React.Fragment key={item.id !== 0 ? `record-${item.id}` : `nearby-${item.connectId ?? item.device_id}`}>
+        {index > 0 ? <View style={[styles.line, { backgroundColor: colors.rowLineColor }]} /> : null}
+        {row(item)}
+      </React.Fragment>
+    ));
+
   const head = (picture: ImageSourcePropType, title: string, hint: string) => (
     <View style={styles.head}>
       <Image source={picture} style={styles.headIcon} />
@@ -79,13 +88,8 @@ export function DeviceList() {
                 当前宝宝未绑定过记录仪
               </Text>
             ) : (
-              sections.bound.map((item) => (
-                <DeviceItem
-                  key={`${item.id}-${item.device_id}`}
-                  item={item}
-                  handleClick={open('bind')}
-                  refreshList={controller.refreshList}
-                />
+              listed(sections.bound, (item) => (
+                <DeviceItem item={item} handleClick={open('bind')} refreshList={controller.refreshList} />
               ))
             )}
           </ThemedCard>
@@ -102,7 +106,7 @@ export function DeviceList() {
                 </Text>
               </View>
             ) : (
-              sections.search.map((item) => <DeviceItem key={item.connectId} item={item} handleClick={open('new')} />)
+              listed(sections.search, (item) => <DeviceItem item={item} handleClick={open('new')} />)
             )}
           </ThemedCard>
         </View>
@@ -111,8 +115,8 @@ export function DeviceList() {
           <View testID="section-reset">
             {head(devicePictures.resetIcon, '待重置设备', '以下设备需要重置后才能继续使用。')}
             <ThemedCard style={styles.card}>
-              {sections.reset.map((item) => (
-                <DeviceItem key={item.connectId} item={item} handleClick={chooseReset} />
+              {listed(sections.reset, (item) => (
+                <DeviceItem item={item} handleClick={chooseReset} />
               ))}
             </ThemedCard>
           </View>
@@ -168,6 +172,7 @@ const styles = StyleSheet.create({
   headText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   hint: { fontSize: 12, marginTop: 2 },
+  line: { height: StyleSheet.hairlineWidth },
   empty: { textAlign: 'center', paddingVertical: 20, fontSize: 14 },
   searching: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 18, gap: 8 },
   searchingText: { fontSize: 14 },
