@@ -4,8 +4,9 @@ import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './au
 import { snapSettled } from './helpers';
 
 // The vaccination plan in the browser against the stand-in, signed in as the demo parent: a vaccination ticked at a
-// chosen time and unticked again, a search by name, the "已接种" tab, and a custom vaccine made from the plan's button
-// that the plan then scrolls to and blinks. Light and dark.
+// chosen time, its card on Home and back to the plan from it, unticked again and the card gone, the "已接种" tab, a
+// search by name, and a custom vaccine made from the plan's button that the plan then scrolls to and blinks. Light
+// and dark. The plan is opened by its address (Home's create panel does not list the vaccine entry yet).
 
 const DEMO_PARENT = '13800000001';
 
@@ -32,12 +33,13 @@ const serverPlan = async (page: Page, login: Login, babyId: number) =>
 const row = (page: Page, entry: Pick<Entry, 'id' | 'type'>) =>
   page.getByTestId(`vaccine-row-${entry.type === 'custom' ? 'custom' : 'plan'}-${entry.id}`);
 
-/** Taps the row just above the one under the wheel's indicator and waits for it to be chosen. */
-async function turnOneUp(wheel: Locator): Promise<void> {
+/** Taps the row just above the one under the wheel's indicator (below it at the wheel's top) and waits for it. */
+async function turnOneAside(wheel: Locator): Promise<void> {
   const selected = wheel.locator('[aria-selected="true"]');
-  const previous = selected.locator('xpath=preceding-sibling::*[1]');
-  const label = (await previous.innerText()).trim();
-  await previous.click();
+  const above = selected.locator('xpath=preceding-sibling::*[1]');
+  const other = (await above.count()) > 0 ? above : selected.locator('xpath=following-sibling::*[1]');
+  const label = (await other.innerText()).trim();
+  await other.click();
   await expect(selected).toHaveText(label);
 }
 
@@ -66,21 +68,32 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('vaccine-create-custom')).toBeVisible();
     await snapSettled(page, `vaccine-plan-${scheme}`);
 
-    // Tick: the time sheet opens at now; the day before is chosen and confirmed.
+    // Tick: the time sheet opens at now; a minute beside it is chosen and confirmed.
     await row(page, given).getByTestId('vaccine-tick').click();
     const spinner = page.getByTestId(`inoculationTime-${given.id}-spinner`);
-    await turnOneUp(spinner.getByTestId(`inoculationTime-${given.id}-spinner-day`));
+    await turnOneAside(spinner.getByTestId(`inoculationTime-${given.id}-spinner-minute`));
     await snapSettled(page, `vaccine-tick-sheet-${scheme}`);
     await page.getByTestId(`inoculationTime-${given.id}-confirm`).click();
     await expect(page.getByText('记录成功')).toBeVisible();
     await expect(row(page, given).getByTestId('vaccine-tick-checked')).toBeVisible();
     const ticked = (await serverPlan(page, login, babyId))['0']!.find((e) => e.id === given.id)!;
     expect(ticked.record_id).toBeTruthy();
-    expect(Date.now() - ticked.inoculate_time!).toBeGreaterThan(23 * 3600_000);
+    expect(Math.abs(Date.now() - ticked.inoculate_time!)).toBeLessThan(3 * 60_000);
     const shownTime = await pageDateTime(page, ticked.inoculate_time!);
     await expect(row(page, given).getByText(`实际接种时间：${shownTime}`)).toBeVisible();
     await expect(page.getByText('记录成功')).toBeHidden();
     await snapSettled(page, `vaccine-ticked-${scheme}`);
+
+    // Home below takes the vaccination from the update queue: its card, whose press opens the plan at this entry.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    const homeCard = page.getByTestId('timeline-item-vaccine').filter({ hasText: given.name });
+    await expect(homeCard).toHaveCount(1);
+    await expect(homeCard).toBeVisible();
+    await snapSettled(page, `vaccine-home-card-${scheme}`);
+    await homeCard.getByTestId('timeline-item-press').click();
+    await expect(page).toHaveURL(new RegExp(`/vaccine\\?babyId=${babyId}&scrollTo=${given.key}$`));
+    await expect(row(page, given).getByTestId('vaccine-tick-checked')).toBeVisible();
 
     // The given ones: this vaccination is listed, without heads or the button.
     await page.getByTestId('list-tab-vaccinated').click();
@@ -90,7 +103,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await snapSettled(page, `vaccine-given-tab-${scheme}`);
     await page.getByTestId('list-tab-all').click();
 
-    // Untick: asked first; "确认" deletes the vaccination.
+    // Untick: asked first; "确认" deletes the vaccination, and Home's card goes.
     await row(page, given).getByTestId('vaccine-tick-checked').click();
     await expect(page.getByText('确定未接种此疫苗吗？')).toBeVisible();
     await snapSettled(page, `vaccine-untick-question-${scheme}`);
@@ -99,6 +112,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(row(page, given).getByTestId('vaccine-tick')).toBeVisible();
     await expect(row(page, given).getByText(/实际接种时间/)).toHaveCount(0);
     expect((await serverPlan(page, login, babyId))['0']!.find((e) => e.id === given.id)!.record_id).toBeFalsy();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(homeCard).toHaveCount(0);
+
+    await page.goto(`/vaccine?babyId=${babyId}`);
+    await expect(page.getByTestId('vaccine-section-list')).toBeVisible();
 
     // Search by name: only the matches, flat; a name nothing holds shows the empty picture; "取消" brings the plan back.
     await page.getByTestId('vaccine-search-open').click();
