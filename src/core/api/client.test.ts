@@ -234,6 +234,13 @@ describe('reply handling', () => {
     expect(api.REQUEST_TIMEOUT_MS).toBe(30_000);
   });
 
+  test("a call given its own time limit waits past the client's", async () => {
+    servers.pdt.reply('POST', '/client/slow', { delayMs: 400, json: { ok: true, result: 'done' } });
+    const client = api.createApiClient({ timeoutMs: 150 });
+    await expect(client.post('/slow', {}, { timeoutMs: 3000 })).resolves.toBe('done');
+    expect((await failure(client.post('/slow', {}))).message).toBe(api.REQUEST_TIMEOUT_TEXT);
+  });
+
   test('the log has one line per request and one per reply', async () => {
     await new Promise((r) => setImmediate(r));
     lines.length = 0;

@@ -16,6 +16,12 @@ export interface ApiEnvelope<T = unknown> {
 
 /** A generous limit: a hung request must fail like any request without a reply instead of stalling its caller forever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * For the calls whose server side takes long: the language model reading a spoken message, and a batch of records
+ * saved in one transaction. The server gives the model up to 90 s; a slow success must not be reported as a failure
+ * (and then retried into a duplicate), so these wait two minutes.
+ */
+export const SLOW_REQUEST_TIMEOUT_MS = 120_000;
 export const REQUEST_TIMEOUT_TEXT = '请求超时，请检查网络后重试';
 export const NO_REPLY_TEXT = '网络连接失败，请检查网络后重试';
 export const REPLY_FAILED_TEXT = '请求失败';
@@ -30,10 +36,15 @@ export class ApiReplyError extends Error {
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
+export interface RequestOptions {
+  /** This call's time limit instead of the client's. */
+  timeoutMs?: number;
+}
+
 export interface ApiClient {
   /** `path` is relative to the API ("/user/profile") or an absolute URL beginning with "http". */
   get<T = unknown>(path: string, params?: QueryParams): Promise<T>;
-  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>;
   put<T = unknown>(path: string, body?: unknown): Promise<T>;
   delete<T = unknown>(path: string): Promise<T>;
 }
@@ -173,7 +184,13 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     return instance;
   };
 
-  async function send<T>(method: Method, path: string, params?: QueryParams, data?: unknown): Promise<T> {
+  async function send<T>(
+    method: Method,
+    path: string,
+    params?: QueryParams,
+    data?: unknown,
+    options?: RequestOptions,
+  ): Promise<T> {
     let url = path;
     let response: AxiosResponse;
     if (requestGate) await requestGate;
@@ -188,7 +205,9 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       log(
         `${dayjs().format('HH:mm:ss')} ${method.toUpperCase()} ${redactUrl(url)} ${describeForLog(method === 'get' ? params : data)}`,
       );
-      response = await (await http()).request({ method, url, params, data, [OWN_HEADERS]: headers } as AxiosRequestConfig);
+      const config = { method, url, params, data, [OWN_HEADERS]: headers } as AxiosRequestConfig;
+      if (options?.timeoutMs !== undefined) config.timeout = options.timeoutMs;
+      response = await (await http()).request(config);
     } catch (error) {
       return fail(url, error);
     }
@@ -197,7 +216,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
 
   return {
     get: (path, params) => send('get', path, params),
-    post: (path, body) => send('post', path, undefined, body),
+    post: (path, body, options) => send('post', path, undefined, body, options),
     put: (path, body) => send('put', path, undefined, body),
     delete: (path) => send('delete', path),
   };

@@ -252,6 +252,17 @@ describe('endpoint table', () => {
     });
   });
 
+  // A slow success of these must not fail at the general limit (and be retried into a duplicate).
+  test.each([
+    ['the language model call', (a: Api) => a.sendVocalRecordLLM('喝了奶', 9)],
+    ['a record batch', (a: Api) => a.batchUpdateRecord({ create: [rec()], update: [], deleteIds: [], babyId: 9 })],
+  ])('%s waits the long time limit', async (_name, call) => {
+    const post = jest.spyOn(api.apiClient, 'post');
+    await call(api).catch(() => undefined);
+    expect(post.mock.calls[0]?.[2]).toEqual({ timeoutMs: api.SLOW_REQUEST_TIMEOUT_MS });
+    expect(api.SLOW_REQUEST_TIMEOUT_MS).toBeGreaterThanOrEqual(120_000);
+  });
+
   test('the local time text names the same instant through its zone offset', () => {
     for (const at of [Date.UTC(2024, 4, 1, 0, 30, 5), Date.UTC(2024, 11, 31, 23, 59, 59)]) {
       const text = api.localTimeString(new Date(at));

@@ -8,10 +8,12 @@ export {
   REPLY_FAILED_TEXT,
   REQUEST_TIMEOUT_MS,
   REQUEST_TIMEOUT_TEXT,
+  SLOW_REQUEST_TIMEOUT_MS,
   resolveApiUrl,
   type ApiClient,
   type ApiEnvelope,
   type QueryParams,
+  type RequestOptions,
 } from './client';
 export {
   APP_ENV_KEY,

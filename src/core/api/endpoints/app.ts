@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { getPlatformFlavour } from '../../../platform/flavour';
-import { apiClient } from '../client';
+import { apiClient, SLOW_REQUEST_TIMEOUT_MS } from '../client';
 import type { AppMetaEntry } from '../types';
 import { seg } from './path';
 
@@ -37,13 +37,17 @@ export function localTimeString(now: Date = new Date()): string {
 
 /** Sends a spoken message to the server's language model; the reply's shape belongs to voice logging. */
 export async function sendVocalRecordLLM<R = unknown>(message: string, babyId: number): Promise<R> {
-  return apiClient.post<R>('/vocal/llm/create', {
-    message,
-    babyId,
-    deviceType: getPlatformFlavour(),
-    timeString: localTimeString(),
-    useNewFeedType: true,
-  });
+  return apiClient.post<R>(
+    '/vocal/llm/create',
+    {
+      message,
+      babyId,
+      deviceType: getPlatformFlavour(),
+      timeString: localTimeString(),
+      useNewFeedType: true,
+    },
+    { timeoutMs: SLOW_REQUEST_TIMEOUT_MS },
+  );
 }
 
 export async function queryVocalRecord<R = unknown>(id: number | string): Promise<R> {

@@ -1,5 +1,5 @@
 import type { DBRecord } from '../../record/model';
-import { apiClient } from '../client';
+import { apiClient, SLOW_REQUEST_TIMEOUT_MS } from '../client';
 import { seg } from './path';
 
 export interface RecordQuery {
@@ -49,5 +49,9 @@ export async function getReferRecordsByReferId(referId: string): Promise<DBRecor
 /** Resolves to the saved records: one per created record, then one per updated record, each group in the order sent. */
 export async function batchUpdateRecord(batch: RecordBatch): Promise<DBRecord[]> {
   const { create, update, deleteIds, babyId } = batch;
-  return apiClient.post<DBRecord[]>('/records/batch', { create, update, deleteIds, babyId });
+  return apiClient.post<DBRecord[]>(
+    '/records/batch',
+    { create, update, deleteIds, babyId },
+    { timeoutMs: SLOW_REQUEST_TIMEOUT_MS },
+  );
 }

@@ -813,7 +813,10 @@ describe('deleting from the header', () => {
     expect(currentRoute()?.name).toBe('RecordDetail');
     fireEvent.press(screen.getByText('删除'));
     await until(() => currentRoute()?.name === 'Below');
-    expect(post.mock.calls[1]).toEqual(['/records/batch', { create: [], update: [], deleteIds: [opened.id], babyId }]);
+    expect(post.mock.calls[1]?.slice(0, 2)).toEqual([
+      '/records/batch',
+      { create: [], update: [], deleteIds: [opened.id], babyId },
+    ]);
   });
 });
 
