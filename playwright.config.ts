@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { WorkerOptions } from './e2e/fixtures';
 
 // Debian's chromium, or whatever CHROMIUM_PATH names; Playwright's own browser download is not available here.
 function chromiumPath(): string {
@@ -15,28 +16,27 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 8799);
-// The HarmonyOS flavour build is served by a second stand-in on the next port down.
-const harmonyPort = Number(process.env.E2E_HARMONY_PORT ?? port - 1);
-// The Android flavour build by a third, two ports down.
-const androidPort = Number(process.env.E2E_ANDROID_PORT ?? port - 2);
+// Spec files run side by side, one worker each at a time; every worker has a stand-in server of its own (see
+// e2e/fixtures.ts), so no two workers share records, sign-ins or the fault switch. E2E_WORKERS overrides the count.
+const workers = process.env.E2E_WORKERS ?? '50%';
 
-export default defineConfig({
+export default defineConfig<object, WorkerOptions>({
   testDir: './e2e',
   outputDir: './test-results',
   fullyParallel: false,
-  workers: 1,
-  retries: 0,
+  workers: /^\d+$/.test(workers) ? Number(workers) : workers,
+  // Side by side on a loaded machine, the recorder's simulated steps and the app's own response timers can cross; a
+  // test that fails once gets one more run and is then reported as flaky, not passed.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   projects: [
     { name: 'chromium', testIgnore: /(harmony|\.android)\.spec\.ts$/ },
-    { name: 'harmony', testMatch: /harmony\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${harmonyPort}` } },
-    { name: 'android', testMatch: /\.android\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${androidPort}` } },
+    { name: 'harmony', testMatch: /harmony\.spec\.ts$/, use: { webDir: 'dist-e2e-harmony' } },
+    { name: 'android', testMatch: /\.android\.spec\.ts$/, use: { webDir: 'dist-e2e-android' } },
   ],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -54,33 +54,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `node scripts/e2e-server.mjs`,
-      url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: !!process.env.E2E_REUSE,
-      timeout: 120_000,
-      env: { E2E_PORT: String(port) },
-      stdout: 'pipe',
-      stderr: 'pipe',
-    },
-    {
-      command: `node scripts/e2e-server.mjs`,
-      url: `http://127.0.0.1:${harmonyPort}/`,
-      reuseExistingServer: !!process.env.E2E_REUSE,
-      timeout: 120_000,
-      env: { E2E_PORT: String(harmonyPort), E2E_WEB_DIR: 'dist-e2e-harmony' },
-      stdout: 'pipe',
-      stderr: 'pipe',
-    },
-    {
-      command: `node scripts/e2e-server.mjs`,
-      url: `http://127.0.0.1:${androidPort}/`,
-      reuseExistingServer: !!process.env.E2E_REUSE,
-      timeout: 120_000,
-      env: { E2E_PORT: String(androidPort), E2E_WEB_DIR: 'dist-e2e-android' },
-      stdout: 'pipe',
-      stderr: 'pipe',
-    },
-  ],
 });

@@ -1,5 +1,5 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, standInOrigin, test } from './fixtures';
 import { apiRefusal, apiResult, openAppAs, openSignedIn, signed, signInThroughApi, type Login } from './auth';
 import { snapSettled as snap } from './helpers';
 
@@ -8,8 +8,15 @@ import { snapSettled as snap } from './helpers';
 
 /** A second phone with the same screen and settings as the first. */
 async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, locale, timezoneId, deviceScaleFactor, hasTouch } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, viewport, locale, timezoneId, deviceScaleFactor, hasTouch });
+  const { viewport, locale, timezoneId, deviceScaleFactor, hasTouch } = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL: standInOrigin(),
+    viewport,
+    locale,
+    timezoneId,
+    deviceScaleFactor,
+    hasTouch,
+  });
   return context.newPage();
 }
 

@@ -1,7 +1,11 @@
-// The `test` every spec uses: Playwright's, with a check that runs around each test. Every address a page of the test
-// opens (in its own context and in any further context it opens, such as a second phone) is collected, and the test
-// fails when one of them carries a phone number: the web build shows the navigation state in its address bar.
+// The `test` every spec uses: Playwright's, with two additions.
+// - Each worker talks to a stand-in server of its own (fresh database, its own demo family), started on a free port
+//   with the web build of the worker's project, so spec files run side by side without seeing each other's records.
+// - A check runs around each test: every address a page of the test opens (in its own context and in any further
+//   context it opens, such as a second phone) is collected, and the test fails when one of them carries a phone
+//   number: the web build shows the navigation state in its address bar.
 import { expect, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startStandIn } from './standIn';
 
 export { expect };
 
@@ -40,7 +44,32 @@ function watchNewContexts(browser: Browser, visited: string[]): () => void {
   };
 }
 
-export const test = base.extend<{ addressCheck: void }>({
+let workerOrigin: string | undefined;
+
+/** The origin of this worker's stand-in server, for contexts a spec opens itself. */
+export function standInOrigin(): string {
+  if (!workerOrigin) throw new Error('the stand-in of this worker has not started');
+  return workerOrigin;
+}
+
+export interface WorkerOptions {
+  /** The web build the project's stand-in serves. */
+  webDir: string;
+}
+
+export const test = base.extend<{ addressCheck: void }, WorkerOptions & { standIn: string }>({
+  webDir: ['dist-e2e', { scope: 'worker', option: true }],
+  standIn: [
+    async ({ webDir }, use) => {
+      const server = await startStandIn(webDir);
+      workerOrigin = server.origin;
+      await use(server.origin);
+      workerOrigin = undefined;
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ standIn }, provide) => provide(standIn),
   addressCheck: [
     async ({ context, browser }, use, testInfo) => {
       const visited: string[] = [];

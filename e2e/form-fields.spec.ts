@@ -20,6 +20,9 @@ for (const scheme of SCHEMES) {
   test(`the fields and the date-time sheet (iOS flavour, ${scheme})`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // The steps below need now to lie well before 23:00 (the hour wheel turns back from 23 to the hour of now): the
+    // page's clock starts on a fixed morning and runs on from there.
+    await page.clock.install({ time: new Date('2026-06-15T10:30:00+08:00') });
     await openFieldGallery(page, scheme, 'ios');
     const recordTime = field(page, 'record-time');
     await expect(recordTime.getByText(await pageTime(page, -1, 23, 0))).toBeVisible();

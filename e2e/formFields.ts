@@ -27,6 +27,8 @@ export const selectedRow = (wheel: Locator) => wheel.locator('[aria-selected="tr
 /** Taps the row just below the one under the indicator (the next day, hour or minute) and waits for it to be chosen. */
 export async function turnOneDown(wheel: Locator): Promise<string> {
   const next = selectedRow(wheel).locator('xpath=following-sibling::*[1]');
+  // The wheel may still be laying out its rows right after it opened.
+  await expect(next).not.toHaveText(/^\s*$/);
   const label = (await next.innerText()).trim();
   await next.click();
   await expect(selectedRow(wheel)).toHaveText(label);

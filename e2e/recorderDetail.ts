@@ -109,9 +109,23 @@ export async function provisionNewRecorder(page: Page, scheme: 'light' | 'dark',
 
   // A wrong password: the recorder says so, then gives up.
   await giveWifi(page, 'wrong-pass-1');
+  // The recorder's word on the password stands only until it gives up, so a watcher on every change of the page
+  // looks for it from before the binding starts, rather than looking for it afterwards.
+  await page.evaluate(() => {
+    const seen = window as unknown as { sawWrongPassword?: boolean };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="bind-progress"]')?.textContent?.includes('WiFi密码错误，等待设备重试')) {
+        seen.sawWrongPassword = true;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await confirmBinding(page, baby.name, `${tag}-bind-confirm-${scheme}`);
   const progress = page.getByTestId('bind-progress');
-  await expect(progress.getByText('WiFi密码错误，等待设备重试').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sawWrongPassword?: boolean }).sawWrongPassword === true))
+    .toBe(true);
   await expect(progress.getByText('连接wifi失败')).toBeVisible();
   await snapSettled(page, `${tag}-wrong-password-${scheme}`);
   await page.getByTestId('bind-progress-button').getByText('返回').click();

@@ -73,7 +73,8 @@ test.describe('statistic tab', () => {
         await expect(card(page, 'excretion').getByTestId(`statistic-card-${type}`)).toHaveText(`${label} ${texts.excretion}`);
         await expect(card(page, 'bottle').getByTestId(`statistic-card-${type}`)).toHaveText(`${label} ${texts.bottle}`);
       }
-      expect(cardTexts(byDay(0)).excretion).not.toBe('-');
+      // The demo history fills every whole day, so the comparison above has something to show at any hour.
+      expect(cardTexts(byDay(1)).excretion).not.toBe('-');
 
       // The growth summary with the demo baby's underweight warning, the strip and the small chart.
       await expect(page.getByTestId('growth-summary-height')).toHaveText(/^\d+(\.\d+)?cm$/);

@@ -55,8 +55,9 @@ test.describe('statistic views', () => {
       await expect(days.first()).toBeVisible({ timeout: 15_000 });
       await expect(banner).toHaveCount(0);
       expect(await days.count()).toBeGreaterThanOrEqual(7);
-      await expect(days.first()).toContainText(/亲喂 \d+次 \d+小时/);
-      await expect(days.first()).toContainText(/换尿布 \d+次/);
+      // Yesterday is a whole day of the demo history at any hour (today may have begun only minutes ago).
+      await expect(days.nth(1)).toContainText(/亲喂 \d+次 \d+小时/);
+      await expect(days.nth(1)).toContainText(/换尿布 \d+次/);
       await snapSettled(page, `statistic-views-${scheme}-2-rows`);
 
       // The header of the feeding calendar.
