@@ -1,16 +1,20 @@
-// The day rows behind the statistic pages: every local day of a baby that has something to count, newest first, worked
-// out once per baby and revision (the revision moves with every record change and with the viewer's rights) and
-// then cut into pages. Cursors carry a seal of the server's own, so a page starts only where an earlier page ended.
+// The day rows behind the statistic pages: every local day of a baby that has something to count, newest first, kept
+// per baby and revision (the revision moves with every record change and with the viewer's rights). They are worked out
+// from today backwards, a stretch of days at a time, only as far as the pages asked for so far reach; a page then is a
+// cut of what is kept. Cursors carry a seal of the server's own, so a page starts only where an earlier page ended.
 import { timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context.ts';
 import { lastRecordTime } from './data/records.ts';
 import type { Rights } from './family.ts';
 import { Kind } from './records.ts';
 import { computeStatistics, firstVisibleRecordTime, type StatisticRecord } from './stats.ts';
+import type { LocalDay } from './tz.ts';
 
 const DAY = 86_400_000;
 /** How far past today a record may lie and still get its day. */
 const FUTURE_DAYS = 400;
+/** Days worked out at a time: a page of 30 and the look past its end, when no day is empty. */
+const STRETCH_DAYS = 40;
 /** Day-row lists kept at a time, over all babies and revisions. */
 const KEPT_LISTS = 32;
 
@@ -21,7 +25,16 @@ export interface StatisticPageCursor {
 }
 
 interface Kept {
-  rows: Promise<StatisticRecord[]>;
+  babyId: number;
+  rights: Rights;
+  /** Newest first, every day from the newest one down to the day after `next`. */
+  rows: StatisticRecord[];
+  /** The newest day not worked out yet, or null once the oldest record's day is done. */
+  next: LocalDay | null;
+  /** The start of the oldest record's day. */
+  oldest: number;
+  /** The stretch being worked out, so that two requests never work out the same days. */
+  work: Promise<void>;
 }
 
 const keptByServer = new WeakMap<AppContext, Map<string, Kept>>();
@@ -48,39 +61,93 @@ function hasContent(row: StatisticRecord): boolean {
   return NUMBERS.some((key) => row[key] > 0) || LISTS.some((key) => row[key] !== '[]');
 }
 
-async function computeDayRows(ctx: AppContext, babyId: number, rights: Rights): Promise<StatisticRecord[]> {
+function startKept(ctx: AppContext, babyId: number, rights: Rights): Kept {
   const first = firstVisibleRecordTime(ctx, babyId, rights);
-  if (first === null) return [];
+  const kept: Kept = { babyId, rights, rows: [], next: null, oldest: 0, work: Promise.resolve() };
+  if (first === null) return kept;
   const today = ctx.calendar.dayOf(ctx.now());
   const latest = lastRecordTime(ctx.db, babyId, rights.showSuck ? null : Kind.suck) ?? today.end;
-  const last = Math.min(Math.max(today.end, latest), today.end + FUTURE_DAYS * DAY);
-  const days = ctx.calendar.daysBetween(first, last + 1, Number.MAX_SAFE_INTEGER);
-  const rows = await computeStatistics(ctx, babyId, rights, days, true);
-  return rows.filter(hasContent).reverse();
+  kept.oldest = ctx.calendar.dayOf(first).start;
+  kept.next = ctx.calendar.dayOf(Math.min(Math.max(today.end, latest), today.end + FUTURE_DAYS * DAY));
+  return kept;
 }
 
-/** The baby's day rows as the viewer with this revision sees them, newest first. */
-export function dayRows(ctx: AppContext, babyId: number, rights: Rights, revision: string): Promise<StatisticRecord[]> {
-  let kept = keptByServer.get(ctx);
-  if (!kept) {
-    kept = new Map();
-    keptByServer.set(ctx, kept);
+async function workOutStretch(ctx: AppContext, kept: Kept): Promise<void> {
+  const days: LocalDay[] = [];
+  let day = kept.next;
+  while (day && days.length < STRETCH_DAYS) {
+    days.push(day);
+    day = day.start > kept.oldest ? ctx.calendar.previous(day) : null;
+  }
+  if (days.length === 0) return;
+  days.reverse();
+  const rows = await computeStatistics(ctx, kept.babyId, kept.rights, days, true);
+  for (let i = rows.length - 1; i >= 0; i -= 1) if (hasContent(rows[i])) kept.rows.push(rows[i]);
+  kept.next = day;
+}
+
+/** The index of the first kept row that lies before the cursor (rows run newest first). */
+function firstBefore(rows: StatisticRecord[], beforeTime: number, beforeId: number): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const row = rows[mid];
+    const before = row.startTime < beforeTime || (row.startTime === beforeTime && (row.id ?? 0) < beforeId);
+    if (before) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+function keptList(ctx: AppContext, babyId: number, rights: Rights, revision: string): Kept {
+  let lists = keptByServer.get(ctx);
+  if (!lists) {
+    lists = new Map();
+    keptByServer.set(ctx, lists);
   }
   const key = `${babyId}|${revision}`;
-  const held = kept.get(key);
+  const held = lists.get(key);
   if (held) {
     // Most recently used last.
-    kept.delete(key);
-    kept.set(key, held);
-    return held.rows;
+    lists.delete(key);
+    lists.set(key, held);
+    return held;
   }
   // Lists of older revisions of this baby are of no more use.
-  for (const other of kept.keys()) if (other.startsWith(`${babyId}|`)) kept.delete(other);
-  const entry: Kept = { rows: computeDayRows(ctx, babyId, rights) };
-  kept.set(key, entry);
-  entry.rows.catch(() => kept.delete(key));
-  while (kept.size > KEPT_LISTS) kept.delete(kept.keys().next().value!);
-  return entry.rows;
+  for (const other of lists.keys()) if (other.startsWith(`${babyId}|`)) lists.delete(other);
+  const kept = startKept(ctx, babyId, rights);
+  lists.set(key, kept);
+  while (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value!);
+  return kept;
+}
+
+/**
+ * Up to `limit` day rows before the cursor, newest first, as the viewer with this revision sees them, and whether
+ * older ones exist.
+ */
+export async function dayRowsBefore(
+  ctx: AppContext,
+  babyId: number,
+  rights: Rights,
+  revision: string,
+  cursor: { beforeTime: number; beforeId: number },
+  limit: number,
+): Promise<{ data: StatisticRecord[]; more: boolean }> {
+  const kept = keptList(ctx, babyId, rights, revision);
+  const enough = () => kept.rows.length - firstBefore(kept.rows, cursor.beforeTime, cursor.beforeId) > limit;
+  while (!enough() && kept.next) {
+    const work = kept.work.then(() => (enough() || !kept.next ? undefined : workOutStretch(ctx, kept)));
+    kept.work = work.catch(() => undefined);
+    try {
+      await work;
+    } catch (e) {
+      keptByServer.get(ctx)?.delete(`${babyId}|${revision}`);
+      throw e;
+    }
+  }
+  const from = firstBefore(kept.rows, cursor.beforeTime, cursor.beforeId);
+  return { data: kept.rows.slice(from, from + limit), more: kept.rows.length - from > limit };
 }
 
 const sealOf = (ctx: AppContext, babyId: number, beforeTime: number, beforeId: number): string =>
@@ -100,21 +167,6 @@ export function cursorHolds(ctx: AppContext, babyId: number, beforeTime: number,
   const expected = Buffer.from(sealOf(ctx, babyId, beforeTime, beforeId));
   const given = Buffer.from(seal);
   return given.length === expected.length && timingSafeEqual(given, expected);
-}
-
-/** The rows before the cursor, newest first: those of an earlier day, or of the same day with a smaller id. */
-export function rowsBefore(rows: StatisticRecord[], beforeTime: number, beforeId: number, limit: number): StatisticRecord[] {
-  // rows run newest first; find the first row that lies before the cursor.
-  let lo = 0;
-  let hi = rows.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    const row = rows[mid];
-    const before = row.startTime < beforeTime || (row.startTime === beforeTime && (row.id ?? 0) < beforeId);
-    if (before) hi = mid;
-    else lo = mid + 1;
-  }
-  return rows.slice(lo, lo + limit);
 }
 
 /** Test mode: the next `count` page requests for the baby answer `reset`. */

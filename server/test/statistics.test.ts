@@ -234,6 +234,22 @@ describe('statistic pages', () => {
     assert.deepEqual(starts(again), [D - 2 * DAY, D - 60 * DAY]);
   });
 
+  it('answers requests that come together on a fresh revision alike, each day once, across the stretches worked out', async () => {
+    const c = await server.client().signIn(newMobile());
+    const id = await createBaby(c);
+    const create = Array.from({ length: 90 }, (_, n) => rec(at(9) - n * DAY, { recordType: 2, amount: n + 1 }));
+    await c.ok('POST', '/client/records/batch', { babyId: id, create });
+    const page = pager(c, id);
+    const together = await Promise.all([1, 2, 3].map(() => page({ beforeTime: tomorrow, limit: 100 })));
+    for (const reply of together) {
+      assert.deepEqual(
+        reply.data.map((r: { milk_amount: number }) => r.milk_amount),
+        create.map((_, n) => n + 1),
+      );
+      assert.equal(reply.nextCursor, null);
+    }
+  });
+
   it('refuses a cursor that is not the one it gave', async () => {
     const c = await server.client().signIn(newMobile());
     const id = await createBaby(c);

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { badRequest, ok } from '../errors.ts';
 import { BabyParams, Body, Nullable, Time, Type } from '../http/schemas.ts';
 import type { Api } from '../http/types.ts';
-import { cursorHolds, dayRows, pageCursor, rowsBefore, takeForcedReset } from '../statisticPages.ts';
+import { cursorHolds, dayRowsBefore, pageCursor, takeForcedReset } from '../statisticPages.ts';
 import { computeStatistics, statisticSyncId } from '../stats.ts';
 
 const MAX_RANGE_DAYS = 400;
@@ -79,11 +79,16 @@ export function registerStatisticRoutes(app: Api, ctx: AppContext): void {
       if (ctx.testMode && takeForcedReset(ctx, babyId)) return ok({ data: [], nextCursor: null, revision, reset: true });
       if (body.revision != null && body.revision !== revision) return ok({ data: [], nextCursor: null, revision, reset: true });
       // One row per day that has something to count, so a long pause in the records costs no empty pages.
-      const rows = await dayRows(ctx, babyId, access.rights, revision);
-      const data = rowsBefore(rows, body.beforeTime, beforeId, limit);
+      const { data, more } = await dayRowsBefore(
+        ctx,
+        babyId,
+        access.rights,
+        revision,
+        { beforeTime: body.beforeTime, beforeId },
+        limit,
+      );
       const last = data[data.length - 1];
-      const more = last !== undefined && last !== rows[rows.length - 1];
-      return ok({ data, nextCursor: more ? pageCursor(ctx, babyId, last) : null, revision, reset: false });
+      return ok({ data, nextCursor: more && last ? pageCursor(ctx, babyId, last) : null, revision, reset: false });
     },
   );
 }

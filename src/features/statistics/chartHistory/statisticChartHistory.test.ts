@@ -16,6 +16,9 @@ const REPLY_MS = 100;
 const days = (count: number, value = 1): StatisticRecord[] =>
   Array.from({ length: count }, (_, i) => ({ id: 1000 - i, startTime: END - (i + 1) * DAY, milk_amount: value }));
 
+const row = (id: number, startTime: number, mark?: string): StatisticRecord =>
+  mark ? { id, startTime, extra_record_content: mark } : { id, startTime };
+
 type Override = (query: StatisticPageQuery) => StatisticPageResult | Error;
 
 /** A page server over `rows`, its cursor being an index of its own; overrides answer the next requests first. */
@@ -327,6 +330,57 @@ describe('StatisticChartHistory', () => {
 
   test.each(edgeCases)('%s', async (_name, check) => {
     await check(setUp(days(100)));
+  });
+
+  test.each([
+    [
+      'one row per id, sorted by day',
+      [row(3, 30), row(1, 10), row(2, 20)],
+      [
+        [1, 10],
+        [2, 20],
+        [3, 30],
+      ],
+    ],
+    [
+      'of two rows of one day and id the later stays',
+      [row(1, 10, 'a'), row(2, 20), row(1, 10, 'b')],
+      [
+        [1, 10, 'b'],
+        [2, 20],
+      ],
+    ],
+    [
+      'one day with two ids: by id',
+      [row(5, 10), row(4, 10)],
+      [
+        [4, 10],
+        [5, 10],
+      ],
+    ],
+    [
+      'one id on two days: the later row stays, on its day',
+      [row(1, 30, 'a'), row(2, 20), row(1, 10, 'b')],
+      [
+        [1, 10, 'b'],
+        [2, 20],
+      ],
+    ],
+    [
+      'ids that fall while days rise',
+      [row(9, 10), row(1, 20), row(9, 30, 'x')],
+      [
+        [1, 20],
+        [9, 30, 'x'],
+      ],
+    ],
+  ])('merge: %s', (_name, rows, expected) => {
+    const history = new StatisticChartHistory(jest.fn(), 1, 'milk_amount', END);
+    expect(
+      history
+        .merge(rows)
+        .map((r) => (r.extra_record_content ? [r.id, r.startTime, r.extra_record_content] : [r.id, r.startTime])),
+    ).toEqual(expected);
   });
 
   test('without a listener refresh, loadEarlier and retry send nothing; they work as plain callbacks', async () => {

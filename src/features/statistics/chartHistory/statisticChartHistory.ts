@@ -48,6 +48,14 @@ export const STATISTIC_MOVING_TEXT = '统计数据正在更新，请重试';
 const rowId = (row: StatisticRecord): number => row.id ?? 0;
 const rowStart = (row: StatisticRecord): number => row.startTime ?? 0;
 
+const byDay = (a: StatisticRecord, b: StatisticRecord): number => rowStart(a) - rowStart(b) || rowId(a) - rowId(b);
+
+function mergeById(rows: readonly StatisticRecord[]): StatisticRecord[] {
+  const byId = new Map<number, StatisticRecord>();
+  for (const row of rows) byId.set(rowId(row), row);
+  return [...byId.values()].sort(byDay);
+}
+
 export class StatisticChartHistory {
   private snapshot: StatisticChartSnapshot = { data: [], statisticSyncId: '', loading: true, hasMore: true };
   private cursor: StatisticPageCursor | null = null;
@@ -107,16 +115,31 @@ export class StatisticChartHistory {
   }
 
   private fetch(cursor: StatisticPageCursor, revision: string | undefined): Promise<StatisticPageResult> {
-    const query: StatisticPageQuery = { ...cursor, metric: this.metric, limit: STATISTIC_PAGE_LIMIT };
+    // Fields set one by one: a literal that spreads the cursor and adds more is several times slower in V8.
+    const query = Object.assign({}, cursor) as StatisticPageQuery;
+    query.metric = this.metric;
+    query.limit = STATISTIC_PAGE_LIMIT;
     if (revision !== undefined) query.revision = revision;
     return this.fetcher(this.babyId, query);
   }
 
   /** Rows unique by `id` (of two, the later in the list stays), by `startTime` and then `id`. */
   merge(rows: readonly StatisticRecord[]): StatisticRecord[] {
-    const byId = new Map<number, StatisticRecord>();
-    for (const row of rows) byId.set(rowId(row), row);
-    return [...byId.values()].sort((a, b) => rowStart(a) - rowStart(b) || rowId(a) - rowId(b));
+    // The stable sort keeps rows of one day and id in list order, so the later one of such a pair comes second. Day
+    // ids rise with the day, so once pairs are folded the ids rise throughout; only when they do not (two rows of
+    // one id on different days) is a lookup by id needed.
+    const sorted = rows.slice().sort(byDay);
+    const out: StatisticRecord[] = [];
+    let rising = true;
+    for (const row of sorted) {
+      const prev = out[out.length - 1];
+      if (prev && rowId(prev) === rowId(row) && rowStart(prev) === rowStart(row)) out[out.length - 1] = row;
+      else {
+        if (prev && rowId(row) <= rowId(prev)) rising = false;
+        out.push(row);
+      }
+    }
+    return rising ? out : mergeById(rows);
   }
 
   /**
@@ -178,7 +201,7 @@ export class StatisticChartHistory {
         pages = 0;
         continue;
       }
-      rows = rows.concat(reply.data ?? []);
+      for (const row of reply.data ?? []) rows.push(row);
       revision = reply.revision;
       cursor = reply.nextCursor ?? null;
       pages += 1;
