@@ -234,6 +234,60 @@ describe('Android access', () => {
   });
 });
 
+describe('access and scan failures in the error row', () => {
+  const GRANTED = { [AndroidPermission.BLUETOOTH_SCAN]: 'granted', [AndroidPermission.BLUETOOTH_CONNECT]: 'granted' } as const;
+
+  test.each([
+    ['android', 'unauthorized', '请在系统设置中允许记录仪所需的权限后重试'],
+    ['android', 'poweredOff', '请开启手机蓝牙后重试'],
+    ['android', 'unsupported', '此手机不支持低功耗蓝牙'],
+    ['android', 'locationOff', '请在系统设置中开启位置信息后重试'],
+    ['android', 'startFails', '蓝牙扫描失败，请重试'],
+    ['ios', 'poweredOff', DeviceListText.SCAN_FAILED],
+    ['harmony', 'unauthorized', DeviceListText.SCAN_FAILED],
+  ] as const)('%s, a scan failing as %s: "%s", and the scan stopped', async (flavour, failure, text) => {
+    mockFlavour = flavour;
+    osVersion.version = '33';
+    permissions.statuses = { ...GRANTED };
+    central.scanFailure = failure;
+    central.addRecorder({ id: 'P-unbound' });
+    await open(environment([]));
+    expect(within(screen.getByTestId('device-list-error')).getByText(text)).toBeTruthy();
+    // The reports a stack may still send after its failure are dropped.
+    expect(rows('search')).toEqual([]);
+    expect(central.scanning).toBe(false);
+  });
+
+  test.each([
+    ['harmony', false],
+    ['ios', true],
+  ] as const)('%s (virtual: %s): access refused by the environment stops the run before any scan', async (flavour, virtual) => {
+    mockFlavour = flavour;
+    const env = { ...environment([]), virtual, requestAccess: jest.fn(async () => false) };
+    central.addRecorder({ id: 'P-unbound' });
+    await open(env);
+    expect(env.requestAccess).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(DeviceListText.BLUETOOTH_DENIED)).toBeTruthy();
+    expect(central.scanning).toBe(false);
+  });
+
+  test('a failed fetch of the bound list stays in the error row while recorders advertise, until "重试" fetches it', async () => {
+    const env = environment([device('B1')]);
+    env.getDevices.mockRejectedValueOnce(new Error('down'));
+    central.addRecorder({ id: 'P-unbound' });
+    await open(env);
+    act(() => central.advertise('P-unbound'));
+    await settle();
+    expect(rows('search')).toEqual(['TALLYNEST_00000000']);
+    expect(within(screen.getByTestId('device-list-error')).getByText(DeviceListText.FETCH_FAILED)).toBeTruthy();
+    expect(rows('bound')).toEqual([]);
+    fireEvent.press(screen.getByText('重试'));
+    await settle();
+    expect(screen.queryByTestId('device-list-error')).toBeNull();
+    expect(rows('bound')).toEqual(['B1']);
+  });
+});
+
 describe('lists after a change', () => {
   test('a removal refetches the bound list without emptying it first', async () => {
     const env = environment([device('B1'), device('B2')]);

@@ -98,8 +98,13 @@ export class DeviceListController {
   private generation = 0;
   /** Reset checks asked in the current scan, by peripheral: one per recorder, however often it advertises. */
   private checks = new Set<string>();
-  /** A reset's failure stays in the error row while the scan goes on; other messages give way to the next report. */
-  private errorFromReset = false;
+  /**
+   * Two slots for the error row. A failed fetch of the bound list and a failed reset last until the next run (an
+   * empty list must not pass for a baby without recorders, and the reset's toast points at this row); the other
+   * messages give way to the next report. A passing message shows over a lasting one.
+   */
+  private passingError = '';
+  private lastingError: { text: string; from: 'fetch' | 'reset' } | null = null;
   private keepBound = false;
   private mounted = false;
   private focused = false;
@@ -129,14 +134,20 @@ export class DeviceListController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private setError(text: string, fromReset = false): void {
-    this.errorFromReset = fromReset;
-    this.set({ error: text });
+  private showError(): void {
+    const error = this.passingError || this.lastingError?.text || '';
+    if (error !== this.state.error) this.set({ error });
+  }
+
+  private setError(text: string, lasting?: 'fetch' | 'reset'): void {
+    if (lasting) this.lastingError = { text, from: lasting };
+    else this.passingError = text;
+    this.showError();
   }
 
   private clearError(): void {
-    if (this.errorFromReset || this.state.error === '') return;
-    this.set({ error: '' });
+    this.passingError = '';
+    this.showError();
   }
 
   mount(): void {
@@ -176,14 +187,15 @@ export class DeviceListController {
   private startRun(): void {
     const run: Run = { ended: false, adapter: null };
     this.run = run;
-    this.errorFromReset = false;
+    this.passingError = '';
+    this.lastingError = null;
     this.set({ ...(this.keepBound ? {} : { bound: [] }), nearby: [], toReset: [], error: '' });
     this.keepBound = false;
 
     const fetching = this.babyId === undefined ? Promise.reject(new Error('no baby')) : this.env.getDevices(this.babyId);
     fetching.then(
       (bound) => !run.ended && this.set({ bound: Array.isArray(bound) ? bound : [] }),
-      () => !run.ended && this.setError(DeviceListText.FETCH_FAILED),
+      () => !run.ended && this.setError(DeviceListText.FETCH_FAILED, 'fetch'),
     );
 
     this.obtainAccess(run)
@@ -352,13 +364,16 @@ export class DeviceListController {
     if (this.mounted) {
       if (failure === null) {
         Toast.success(DeviceListText.RESET_CONFIRMED);
-        if (this.errorFromReset) this.setError('');
+        if (this.lastingError?.from === 'reset') {
+          this.lastingError = null;
+          this.showError();
+        }
         this.set({
           toReset: this.state.toReset.filter((n) => n.connectId !== entry.connectId),
           nearby: this.state.nearby.filter((n) => n.connectId !== entry.connectId),
         });
       } else {
-        this.setError(failure, true);
+        this.setError(failure, 'reset');
         Toast.fail(DeviceListText.RESET_FAILED);
       }
     }
