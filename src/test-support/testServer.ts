@@ -28,6 +28,8 @@ export interface ScriptedReply {
   hang?: boolean;
   /** Answer this many ms late (real time). */
   delayMs?: number;
+  /** Extra reply headers (a redirect's location). */
+  headers?: Record<string, string>;
 }
 
 /** Undefined (or a promise of it) means no reply at all: a hung request. */
@@ -93,6 +95,7 @@ export async function startTestServer({ unscripted = 'echo' }: TestServerOptions
   const answer = (res: http.ServerResponse, r: ScriptedReply | undefined) => {
     if (!r || r.hang || res.destroyed) return;
     res.statusCode = r.status ?? 200;
+    for (const [name, value] of Object.entries(r.headers ?? {})) res.setHeader(name, value);
     if (r.text !== undefined) {
       res.setHeader('content-type', r.contentType ?? 'text/plain; charset=utf-8');
       res.end(r.text);

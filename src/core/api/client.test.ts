@@ -241,6 +241,19 @@ describe('reply handling', () => {
     expect((await failure(client.post('/slow', {}))).message).toBe(api.REQUEST_TIMEOUT_TEXT);
   });
 
+  test.each([
+    ['another host', () => `${other.origin}/client/user/profile`],
+    ['another path of the same host', () => `${servers.pdt.origin}/client/elsewhere`],
+  ])('a redirect to %s is a failure, not followed', async (_name, location) => {
+    await defaults.syncDefaults({ TokenStorage: 'user-3:secret' });
+    servers.pdt.reply('GET', '/client/user/profile', { status: 302, headers: { location: location() } });
+    const err = await failure(api.apiClient.get('/user/profile'));
+    expect(err.response?.status).toBe(302);
+    expect(other.requests).toEqual([]);
+    expect(servers.pdt.requests.map((r) => r.rawPath)).toEqual(['/client/user/profile']);
+    await defaults.syncDefaults({ TokenStorage: '' });
+  });
+
   test('the log has one line per request and one per reply', async () => {
     await new Promise((r) => setImmediate(r));
     lines.length = 0;

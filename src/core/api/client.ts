@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { appInfo } from '../../platform/appInfo';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { getSessionToken } from '../defaults';
-import { getCurrentHost, isApiHostUrl, tokenIssuerOfUrl } from './env';
-import { describeForLog, redactUrl } from './redact';
+import { getCurrentHost, isApiHostUrl, originOf, tokenIssuerOfUrl } from './env';
+import { describeForLog, maskPhoneNumbers, redactUrl } from './redact';
 
 /** The server's reply envelope. */
 export interface ApiEnvelope<T = unknown> {
@@ -25,6 +25,7 @@ export const SLOW_REQUEST_TIMEOUT_MS = 120_000;
 export const REQUEST_TIMEOUT_TEXT = '请求超时，请检查网络后重试';
 export const NO_REPLY_TEXT = '网络连接失败，请检查网络后重试';
 export const REPLY_FAILED_TEXT = '请求失败';
+export const REDIRECTED_TEXT = '请求失败：服务器把请求转到了其他地址';
 
 /** A 2xx reply whose envelope says the call failed; it carries no HTTP status. */
 export class ApiReplyError extends Error {
@@ -92,8 +93,9 @@ export function holdRequestsUntil(loading: Promise<unknown>): Promise<void> {
   return gate;
 }
 
+// No mobile number reaches the log in full, whatever line carries it (a reply, a failure text, a URL).
 function log(line: string): void {
-  console.log(line);
+  console.log(maskPhoneNumbers(line));
 }
 
 function nonEmptyText(v: unknown): string | undefined {
@@ -110,6 +112,12 @@ export function resolveApiUrl(path: string): string {
 }
 
 function unwrap<T>(url: string, response: AxiosResponse): T {
+  // Where the platform follows redirects by itself (a browser), a reply that came from another origin is refused.
+  const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof finalUrl === 'string' && finalUrl !== '' && originOf(finalUrl) !== originOf(url)) {
+    log(`请求被转到其他地址，已拒绝：${redactUrl(url)} -> ${redactUrl(finalUrl)}`);
+    throw new ApiReplyError(REDIRECTED_TEXT);
+  }
   // A missing body counts as an empty envelope; a body that is no envelope at all (an HTML page, plain text) fails alike.
   const body: unknown = response.data === undefined || response.data === null || response.data === '' ? {} : response.data;
   log(`${redactUrl(url)} response data ${describeForLog(body)}`);
@@ -166,6 +174,8 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
           timeoutErrorMessage: REQUEST_TIMEOUT_TEXT,
           // The platform's cookies for the API host go with every request (the sign-in captcha is paired through them).
           withCredentials: true,
+          // A redirect is a failure, never followed: the token header must not be carried to another host.
+          maxRedirects: 0,
         });
         // Runs after axios merged in its default headers: the request carries exactly ours (plus the JSON content
         // type that axios adds for a body afterwards).

@@ -1,28 +1,60 @@
 /**
- * Fields whose values never reach a log line: the login token, SMS codes, captchas, sign-in tickets, authorisation and
- * share codes, passwords (the recorder's and the Wi-Fi one), push device tokens and the commands written to a recorder.
- * Matched by name at any depth, in bodies, query parameters, replies and failure bodies alike.
+ * Fields whose values never reach a log line: any name containing one of these words (in any case), so login tokens,
+ * push device tokens, SMS codes, captchas, sign-in tickets, authorisation and share codes, passwords (the recorder's and
+ * the Wi-Fi one) and secrets of any spelling are covered; and the commands written to a recorder. Matched at any depth,
+ * in bodies, query parameters, replies and failure bodies alike, and inside text fields that hold JSON or a form.
  */
-export const REDACTED_FIELDS: readonly string[] = Object.freeze([
-  'token',
-  'smsCode',
-  'captcha',
-  'ticket',
-  'code',
-  'password',
-  'wifiPassword',
-  'deviceToken',
-  'command',
-]);
-
-const redactedNames = new Set(REDACTED_FIELDS.map((f) => f.toLowerCase()));
+export const REDACTED_FIELDS: readonly string[] = Object.freeze(['token', 'code', 'password', 'secret', 'ticket', 'captcha']);
+const REDACTED_EXACT: readonly string[] = Object.freeze(['command']);
 
 export function isRedactedField(name: string): boolean {
-  return redactedNames.has(name.toLowerCase());
+  const lower = name.toLowerCase();
+  return REDACTED_EXACT.includes(lower) || REDACTED_FIELDS.some((word) => lower.includes(word));
 }
 
-/** A copy of the value without the redacted fields. */
+// A mainland mobile number standing alone (not part of a longer run of digits, such as a time in milliseconds).
+const PHONE = /(^|\D)(1[3-9]\d)\d{4}(\d{4})(?=\D|$)/g;
+
+/** The text with every mobile number masked to its first three and last four digits. */
+export function maskPhoneNumbers(text: string): string {
+  return text.replace(PHONE, '$1$2****$3');
+}
+
+const FORM = /^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/;
+
+function decodeName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name; // a malformed escape is kept as typed
+  }
+}
+
+/** The pairs of a form-encoded text (or a query) without those whose names are redacted. */
+function redactPairs(text: string): string {
+  return text
+    .split('&')
+    .filter((pair) => !isRedactedField(decodeName(pair.split('=')[0] ?? '')))
+    .join('&');
+}
+
+/** A text with what it may carry redacted: JSON inside it, or form fields; a mobile number masked. */
+function redactText(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(redact(JSON.parse(trimmed)));
+    } catch {
+      // not JSON after all
+    }
+  }
+  if (FORM.test(trimmed)) return maskPhoneNumbers(redactPairs(trimmed));
+  return maskPhoneNumbers(text);
+}
+
+/** A copy of the value without the redacted fields, and with mobile numbers masked. */
 export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
@@ -34,38 +66,22 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   return out;
 }
 
-/** The URL without the query parameters whose names are redacted. */
+/** The URL without the query parameters whose names are redacted (each of a repeated name), mobile numbers masked. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
-  if (q < 0) return url;
+  if (q < 0) return maskPhoneNumbers(url);
   const hash = url.indexOf('#', q);
-  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
-  const kept = query.split('&').filter((pair) => {
-    const name = pair.split('=')[0] ?? '';
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-    } catch {
-      // a malformed escape is kept as typed
-    }
-    return !isRedactedField(decoded);
-  });
-  return url.slice(0, q) + (kept.length ? '?' + kept.join('&') : '');
+  const kept = redactPairs(url.slice(q + 1, hash < 0 ? undefined : hash));
+  return maskPhoneNumbers(url.slice(0, q) + (kept ? '?' + kept : ''));
 }
 
-/** Text for a log line: JSON without the redacted fields; text that is not JSON as it came. */
+/** Text for a log line: JSON without the redacted fields; other text with its form fields and numbers cleaned. */
 export function describeForLog(value: unknown): string {
   if (value === undefined) return '';
-  if (typeof value === 'string') {
-    try {
-      return JSON.stringify(redact(JSON.parse(value)));
-    } catch {
-      return value;
-    }
-  }
+  if (typeof value === 'string') return redactText(value);
   try {
     return JSON.stringify(redact(value)) ?? '';
   } catch {
-    return String(value);
+    return maskPhoneNumbers(String(value));
   }
 }

@@ -24,6 +24,11 @@ const S = {
   devicePassword: 'S3CRET-device-password',
   command: 'S3CRET-reset-command',
   wifiPassword: 'S3CRET-wifi',
+  accessToken: 'S3CRET-access-token',
+  clientSecret: 'S3CRET-client-secret',
+  repeated: 'S3CRET-repeated',
+  inJson: 'S3CRET-in-json',
+  inForm: 'S3CRET-in-form',
 };
 const SECRETS = Object.values(S);
 
@@ -59,6 +64,11 @@ const calls: [string, (a: Api) => Promise<unknown>][] = [
     'an absolute URL with secrets',
     (a) => a.apiClient.get(`${servers.pdt.origin}/client/x?ticket=${S.ticket}&Token=${S.token}&rid=1`),
   ],
+  // Names of any spelling that carry one of the words, texts that hold JSON or a form, a name given twice.
+  ['names by pattern', (a) => a.apiClient.post('/x', { access_token: S.accessToken, clientSecret: S.clientSecret, n: 1 })],
+  ['a query key given twice', (a) => a.apiClient.get(`/x?qrCode=${S.repeated}&rid=1&qrCode=${S.repeated}`)],
+  ['JSON inside a text field', (a) => a.apiClient.post('/x', { payload: JSON.stringify({ smsCode: S.inJson, n: 1 }) })],
+  ['a form-encoded body', (a) => a.apiClient.post('/x', `mobile=13800000000&captchaCode=${S.inForm}&n=1`)],
   [
     'nested secrets',
     (a) =>
@@ -107,12 +117,18 @@ test.each(modes)('no secret reaches the log, reply: %s', async (_mode, reply) =>
   expect(servers.pdt.requests.every((r) => r.headers.token === S.token)).toBe(true);
   // Logging did happen, with the harmless fields kept.
   expect(lines.length).toBeGreaterThanOrEqual(calls.length * 2);
-  expect(lines.some((l) => l.includes('13800000000'))).toBe(true);
+  // The mobile number is shown masked in every line, never in full.
+  expect(lines.some((l) => l.includes('138****0000'))).toBe(true);
+  expect(lines.filter((l) => l.includes('13800000000'))).toEqual([]);
   const leaks = lines.filter((l) => SECRETS.some((s) => l.includes(s)));
   expect(leaks).toEqual([]);
 });
 
-test('a URL keeps its harmless query parameters', () => {
-  expect(redactUrl('https://a.test/p?rid=1&token=x&Code=y&smsCode=z#f')).toBe('https://a.test/p?rid=1');
-  expect(redactUrl('https://a.test/p?ticket=1')).toBe('https://a.test/p');
+test.each([
+  ['https://a.test/p?rid=1&token=x&Code=y&smsCode=z#f', 'https://a.test/p?rid=1'],
+  ['https://a.test/p?ticket=1', 'https://a.test/p'],
+  ['https://a.test/p?code=1&rid=2&code=3&code%5B%5D=4', 'https://a.test/p?rid=2'],
+  ['https://a.test/p?mobile=13912345678&t=1700000000000', 'https://a.test/p?mobile=139****5678&t=1700000000000'],
+])('the URL %s keeps only its harmless query parameters', (url, logged) => {
+  expect(redactUrl(url)).toBe(logged);
 });
