@@ -3,6 +3,8 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { BabyInfo } from '../../../core/api';
 import { statisticRangeCache, type StatisticRangeListener } from '../../../core/statistics';
@@ -168,6 +170,29 @@ describe('FeedRegularity', () => {
     const sheet = screen.getByTestId('feed-regularity-sheet');
     expect(within(sheet).getByText('2026年05月18日')).toBeTruthy();
     expect(items()).toEqual([]);
+  });
+
+  test('the sheet follows a drag down: a short one lets it spring back, a long one closes it', () => {
+    open(100);
+    fireEvent.press(screen.getByTestId(`regularity-column-${iso(-2)}`));
+    const sheet = screen.getByTestId('feed-regularity-sheet');
+    fireEvent(sheet, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 200 } } });
+    const pull = (translationY: number, velocityY = 0) =>
+      act(() =>
+        fireGestureHandler<PanGesture>(getByGestureTestId('drag-to-close'), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: translationY / 2 },
+          { translationY },
+          { state: State.END, translationY, velocityY },
+        ]),
+      );
+    pull(40);
+    expect(screen.getByTestId('feed-regularity-sheet')).toBeTruthy();
+    pull(80);
+    expect(screen.queryByTestId('feed-regularity-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId(`regularity-column-${iso(-2)}`));
+    pull(20, 1500);
+    expect(screen.queryByTestId('feed-regularity-sheet')).toBeNull();
   });
 
   test('a filter change while scrolled far back starts the chart again at the last five days', () => {
