@@ -17,6 +17,7 @@ import {
   monthWeeks,
   tabs,
   WEEKDAY_LABELS,
+  type FeedCalendarTab,
   type FeedCalendarTabKey,
 } from './feedCalendar/calendarData';
 import { FeedCalendarTip } from './feedCalendar/FeedCalendarTip';
@@ -70,36 +71,40 @@ export function FeedCalendar() {
     return { img: count > 0 ? activeTab.img : undefined, count };
   };
 
+  const renderTab = (tab: FeedCalendarTab) => {
+    const active = tab.key === current;
+    return (
+      <Pressable
+        key={tab.key}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        accessibilityLabel={tab.tipTitle}
+        testID={`feed-calendar-tab-${tab.key}`}
+        onPress={() => setCurrent(tab.key)}
+        style={[
+          styles.tab,
+          {
+            left: (TAB_WIDTH - TAB_OVERLAP) * tabs.indexOf(tab),
+            backgroundColor: tab.backgroundColor,
+            borderColor: active ? tab.borderColor : tab.backgroundColor,
+          },
+        ]}
+      >
+        <Image source={tab.img} style={styles.tabImage} />
+      </Pressable>
+    );
+  };
+
   return (
     <GestureDetector gesture={swipe}>
       <View style={[styles.page, { backgroundColor: pageBackgroundColor }]} testID="feed-calendar">
         <PageMonthPicker value={month} minMonth={minMonth} onChange={setMonth} cardStyle={styles.header} />
-        <View style={styles.tabs}>
-          {tabs.map((tab, index) => {
-            const active = tab.key === current;
-            return (
-              <Pressable
-                key={tab.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                accessibilityLabel={tab.tipTitle}
-                testID={`feed-calendar-tab-${tab.key}`}
-                onPress={() => setCurrent(tab.key)}
-                style={[
-                  styles.tab,
-                  {
-                    left: (TAB_WIDTH - TAB_OVERLAP) * index,
-                    backgroundColor: tab.backgroundColor,
-                    zIndex: active ? 10 : tabs.length - index,
-                    borderColor: active ? tab.borderColor : tab.backgroundColor,
-                  },
-                ]}
-              >
-                <Image source={tab.img} style={styles.tabImage} />
-              </Pressable>
-            );
-          })}
-          <AndroidCoverBlock current={current} calendarBgColor={calendarBgColor} />
+        <View style={styles.calendarArea}>
+          {/* Drawn in this order: the other tabs (the first on top), the box over their lower part, the active tab. */}
+          {[...tabs]
+            .reverse()
+            .filter((tab) => tab.key !== current)
+            .map(renderTab)}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="说明"
@@ -110,49 +115,51 @@ export function FeedCalendar() {
           >
             <AntDesign name="question" size={12} color="#fff" />
           </Pressable>
-        </View>
-        <View
-          testID="feed-calendar-box"
-          style={[styles.box, { borderColor: activeTab.borderColor, backgroundColor: calendarBgColor, zIndex: 5 }]}
-        >
-          <View style={[styles.week, styles.weekHead]}>
-            {WEEKDAY_LABELS.map((label) => (
-              <Text key={label} style={[styles.weekday, { width: side, color: weekdayColor }]}>
-                {label}
-              </Text>
-            ))}
-          </View>
-          {weeks.map((week, row) => (
-            <View key={row} style={styles.week} testID="feed-calendar-week">
-              {week.map((day, column) => {
-                if (day === null)
-                  return <View key={`e${column}`} style={{ width: side, height: side }} testID="feed-calendar-empty" />;
-                const { img, count } = getDayImageAndCount(day);
-                const isToday = isCurrentMonth && day === today.date();
-                return (
-                  <View
-                    key={day}
-                    testID={`feed-calendar-day-${day}`}
-                    style={[
-                      styles.day,
-                      { width: side, height: side, backgroundColor: isToday ? activeTab.backgroundColor : blockColor },
-                    ]}
-                  >
-                    <Text style={[styles.count, { color: countColor }]} testID="feed-calendar-count">
-                      {count > 0 ? String(count) : ''}
-                    </Text>
-                    {img ? (
-                      <Image source={img} style={styles.dayImage} testID="feed-calendar-day-image" />
-                    ) : (
-                      <View style={styles.dayImage} />
-                    )}
-                    <Text style={[styles.dayNumber, { color: isToday ? activeTab.dayTextColor : dayColor }]}>{day}</Text>
-                  </View>
-                );
-              })}
+          <View
+            testID="feed-calendar-box"
+            style={[styles.box, { borderColor: activeTab.borderColor, backgroundColor: calendarBgColor }]}
+          >
+            <View style={[styles.week, styles.weekHead]}>
+              {WEEKDAY_LABELS.map((label) => (
+                <Text key={label} style={[styles.weekday, { width: side, color: weekdayColor }]}>
+                  {label}
+                </Text>
+              ))}
             </View>
-          ))}
-          <StatisticRequestStatus loading={false} error={statistic.error} retry={statistic.retry} />
+            {weeks.map((week, row) => (
+              <View key={row} style={styles.week} testID="feed-calendar-week">
+                {week.map((day, column) => {
+                  if (day === null)
+                    return <View key={`e${column}`} style={{ width: side, height: side }} testID="feed-calendar-empty" />;
+                  const { img, count } = getDayImageAndCount(day);
+                  const isToday = isCurrentMonth && day === today.date();
+                  return (
+                    <View
+                      key={day}
+                      testID={`feed-calendar-day-${day}`}
+                      style={[
+                        styles.day,
+                        { width: side, height: side, backgroundColor: isToday ? activeTab.backgroundColor : blockColor },
+                      ]}
+                    >
+                      <Text style={[styles.count, { color: countColor }]} testID="feed-calendar-count">
+                        {count > 0 ? String(count) : ''}
+                      </Text>
+                      {img ? (
+                        <Image source={img} style={styles.dayImage} testID="feed-calendar-day-image" />
+                      ) : (
+                        <View style={styles.dayImage} />
+                      )}
+                      <Text style={[styles.dayNumber, { color: isToday ? activeTab.dayTextColor : dayColor }]}>{day}</Text>
+                    </View>
+                  );
+                })}
+              </View>
+            ))}
+            <StatisticRequestStatus loading={false} error={statistic.error} retry={statistic.retry} />
+          </View>
+          {renderTab(activeTab)}
+          <AndroidCoverBlock current={current} calendarBgColor={calendarBgColor} />
         </View>
         <FeedCalendarTip visible={tip} onClose={() => setTip(false)} />
       </View>
@@ -163,7 +170,7 @@ export function FeedCalendar() {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
   header: { marginBottom: 16 },
-  tabs: { height: TAB_HEIGHT, zIndex: 6 },
+  calendarArea: { paddingTop: TAB_HEIGHT },
   tab: {
     position: 'absolute',
     top: 0,
@@ -176,7 +183,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   tabImage: { width: 26, height: 26 },
-  box: { marginTop: -20, borderWidth: 2, borderRadius: 12, borderTopLeftRadius: 0, padding: 8, paddingTop: 12 },
+  box: { marginTop: -20, borderWidth: 2, borderRadius: 12, borderTopLeftRadius: 0, padding: 8, paddingTop: 26 },
   week: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   weekHead: { marginBottom: 10 },
   weekday: { textAlign: 'center', fontSize: 13 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInUp, SlideOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,21 +23,21 @@ const pairs = { panelColor: ['#fff', '#2a2d3a'], harmonyConfirm: ['#5848ff', '#b
 
 /** A year-month dialog that slides down from under the status bar; "确定" hands over the month its wheels show. */
 export function MonthPickerDialog({ visible, onDismiss, onConfirm, value, minMonth }: MonthPickerDialogProps) {
+  return (
+    <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+      {/* Mounted afresh on every opening, so the pick starts from the month shown by the owner. */}
+      {visible ? <MonthPickerPanel value={value} minMonth={minMonth} onConfirm={onConfirm} onDismiss={onDismiss} /> : null}
+    </Modal>
+  );
+}
+
+function MonthPickerPanel({ onDismiss, onConfirm, value, minMonth }: Omit<MonthPickerDialogProps, 'visible'>) {
   const { top } = useSafeAreaInsets();
   const { deviceWidth } = useDeviceDimension();
   const { panelColor, harmonyConfirm, textColor } = useThemeColors(pairs);
+  // What the wheels show; dropped with the panel when the dialog is dismissed.
   const [pick, setPick] = useState(() => value.startOf('month'));
-  const valueMonth = value.startOf('month').valueOf();
-
-  // Every opening starts from the month shown by the owner.
-  useEffect(() => {
-    if (visible) setPick(dayjs(valueMonth));
-  }, [visible, valueMonth]);
-
-  const dismiss = () => {
-    setPick(dayjs(valueMonth));
-    onDismiss();
-  };
+  const dismiss = onDismiss;
 
   const years = getPassTenYears(minMonth);
   const months = getMonths(pick.year(), minMonth);
@@ -48,68 +48,62 @@ export function MonthPickerDialog({ visible, onDismiss, onConfirm, value, minMon
   const itemStyle = { fontSize: 18, color: textColor };
 
   return (
-    <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={dismiss}>
-      {visible ? (
-        <>
-          <Animated.View entering={FadeIn.duration(FADE_MS)} exiting={FadeOut.duration(FADE_MS)} style={StyleSheet.absoluteFill}>
-            <Pressable
-              testID="month-picker-dialog-backdrop"
-              accessibilityLabel="关闭"
-              style={[StyleSheet.absoluteFill, styles.backdrop]}
-              onPress={dismiss}
-            />
-          </Animated.View>
-          <Animated.View
-            entering={SlideInUp.duration(FADE_MS)}
-            exiting={SlideOutUp.duration(FADE_MS)}
-            style={[styles.panel, { marginTop: top + 10, backgroundColor: panelColor }]}
-            testID="month-picker-dialog"
+    <>
+      <Animated.View entering={FadeIn.duration(FADE_MS)} exiting={FadeOut.duration(FADE_MS)} style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="month-picker-dialog-backdrop"
+          accessibilityLabel="关闭"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+        />
+      </Animated.View>
+      <Animated.View
+        entering={SlideInUp.duration(FADE_MS)}
+        exiting={SlideOutUp.duration(FADE_MS)}
+        style={[styles.panel, { marginTop: top + 10, backgroundColor: panelColor }]}
+        testID="month-picker-dialog"
+      >
+        <View style={styles.head}>
+          <Text style={[styles.headTitle, { color: textColor }]}>选择年月</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="month-picker-confirm"
+            hitSlop={10}
+            onPress={() => onConfirm(pick.startOf('month'))}
           >
-            <View style={styles.head}>
-              <Text style={[styles.headTitle, { color: textColor }]}>选择年月</Text>
-              <Pressable
-                accessibilityRole="button"
-                testID="month-picker-confirm"
-                hitSlop={10}
-                onPress={() => onConfirm(pick.startOf('month'))}
-              >
-                <Text style={[styles.confirm, { color: confirmColor }]}>确定</Text>
-              </Pressable>
-            </View>
-            <View style={styles.wheels}>
-              <WheelPicker
-                testID="month-picker-year"
-                labels={years.map((year) => `${year}年`)}
-                initialIndex={yearIndex}
-                selectedIndex={yearIndex}
-                width={wheelWidth}
-                itemStyle={itemStyle}
-                onChange={(index) => {
-                  const year = years[index];
-                  if (year === undefined) return;
-                  // January of that year, or the first month offered in it.
-                  const first = getMonths(year, minMonth)[0] ?? 1;
-                  setPick(dayjs(new Date(year, first - 1, 1)));
-                }}
-              />
-              <WheelPicker
-                key={pick.year()}
-                testID="month-picker-month"
-                labels={months.map((month) => `${month}月`)}
-                initialIndex={monthIndex}
-                selectedIndex={monthIndex}
-                width={wheelWidth}
-                itemStyle={itemStyle}
-                onChange={(index) => {
-                  const month = months[index];
-                  if (month !== undefined) setPick((current) => current.month(month - 1).startOf('month'));
-                }}
-              />
-            </View>
-          </Animated.View>
-        </>
-      ) : null}
-    </Modal>
+            <Text style={[styles.confirm, { color: confirmColor }]}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={styles.wheels}>
+          <WheelPicker
+            testID="month-picker-year"
+            labels={years.map((year) => `${year}年`)}
+            initialIndex={yearIndex}
+            width={wheelWidth}
+            itemStyle={itemStyle}
+            onChange={(index) => {
+              const year = years[index];
+              if (year === undefined) return;
+              // January of that year, or the first month offered in it.
+              const first = getMonths(year, minMonth)[0] ?? 1;
+              setPick(dayjs(new Date(year, first - 1, 1)));
+            }}
+          />
+          <WheelPicker
+            key={pick.year()}
+            testID="month-picker-month"
+            labels={months.map((month) => `${month}月`)}
+            initialIndex={monthIndex}
+            width={wheelWidth}
+            itemStyle={itemStyle}
+            onChange={(index) => {
+              const month = months[index];
+              if (month !== undefined) setPick((current) => current.month(month - 1).startOf('month'));
+            }}
+          />
+        </View>
+      </Animated.View>
+    </>
   );
 }
 
