@@ -97,7 +97,9 @@ test.describe('feeding calendar', () => {
         .click();
       // The wheel turns there; the picture is taken once it has come to rest.
       await snapSettled(page, `feed-calendar-${scheme}-4-dialog-turned`);
-      await expect(page.getByTestId('month-picker-month').locator('[aria-selected="true"]')).toHaveText(`${born.getMonth() + 1}月`);
+      await expect(page.getByTestId('month-picker-month').locator('[aria-selected="true"]')).toHaveText(
+        `${born.getMonth() + 1}月`,
+      );
       await page.getByTestId('month-picker-confirm').click();
       await expect(dialog).toHaveCount(0);
       await expect(title).toHaveText(monthTitle(new Date(born.getFullYear(), born.getMonth(), 1)));
