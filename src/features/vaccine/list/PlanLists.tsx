@@ -53,7 +53,7 @@ function CreateCustomButton({ visible, onPress }: { visible: boolean; onPress: (
     return () => fade.stop();
   }, [visible, opacity]);
   return (
-    <Animated.View style={{ opacity }} pointerEvents={visible ? 'auto' : 'none'}>
+    <Animated.View style={{ opacity }} pointerEvents={visible ? 'auto' : 'none'} testID="vaccine-create-custom-fade">
       <Pressable accessibilityRole="button" style={styles.create} onPress={onPress} testID="vaccine-create-custom">
         <FontAwesome name="plus-circle" size={14} color="#0A6573" />
         <Text style={styles.createText} color="#0A6573">

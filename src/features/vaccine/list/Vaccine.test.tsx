@@ -120,6 +120,20 @@ describe('what the list shows', () => {
     expect(screen.queryByTestId('vaccine-time-line')).toBeNull();
   });
 
+  test('the "自定义疫苗" button fades out away from the top and back at it', () => {
+    open();
+    const button = () => screen.getByTestId('vaccine-create-custom-fade');
+    const scroll = (y: number) =>
+      act(() => sectionList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never));
+    scroll(40);
+    advance(300);
+    expect(button()).toHaveStyle({ opacity: 0 });
+    expect(button().props.pointerEvents).toBe('none');
+    scroll(0);
+    advance(300);
+    expect(button()).toHaveStyle({ opacity: 1 });
+  });
+
   test('a plan without a group at birth has neither the button nor the time line', () => {
     const { '0': _birth, ...later } = PLAN;
     setPlan(later);
