@@ -43,6 +43,26 @@ async function turnOneAside(wheel: Locator): Promise<void> {
   await expect(selected).toHaveText(label);
 }
 
+/** From now on the page notes, per row, the brightest its highlight frame has been (rows that never lit up stay out). */
+async function watchBlinks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const blinks: Record<string, number> = {};
+    (window as unknown as { blinks: Record<string, number> }).blinks = blinks;
+    const look = () => {
+      document.querySelectorAll('[data-testid="vaccine-highlight-frame"]').forEach((frame) => {
+        const row = frame.closest('[data-testid^="vaccine-row-"]')?.getAttribute('data-testid');
+        const opacity = Number(getComputedStyle(frame).opacity);
+        if (row && opacity > 0) blinks[row] = Math.max(blinks[row] ?? 0, opacity);
+      });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const brightestBlink = (page: Page, row: string) =>
+  page.evaluate((r) => (window as unknown as { blinks: Record<string, number> }).blinks[r] ?? 0, row);
+
 /** "YYYY-MM-DD HH:mm" of a moment in the page's time zone. */
 const pageDateTime = (page: Page, time: number) =>
   page.evaluate((t) => {
@@ -141,6 +161,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('vaccine-age-sheet-backdrop').click({ position: { x: 195, y: 40 } });
     const name = `自选疫苗${scheme === 'light' ? '丙' : '丁'}`;
     await page.getByTestId('vaccine-name-input').fill(name);
+    await watchBlinks(page);
     await page.getByTestId('vaccine-save').click();
     await expect(page).toHaveURL(/\/vaccine\?babyId=\d+&scrollTo=custom-\d+$/);
     const id = Number(/scrollTo=custom-(\d+)/.exec(page.url())![1]);
@@ -148,8 +169,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(custom).toBeInViewport();
     await expect(custom.getByText('自定义', { exact: true })).toBeVisible();
     const frame = custom.getByTestId('vaccine-highlight-frame');
-    await expect.poll(() => frame.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.5);
+    await expect.poll(() => brightestBlink(page, `vaccine-row-custom-${id}`)).toBeGreaterThan(0.9);
     await expect.poll(() => frame.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 5000 }).toBe(0);
+    // Only the target blinked.
+    expect(await page.evaluate(() => Object.keys((window as unknown as { blinks: object }).blinks))).toEqual([
+      `vaccine-row-custom-${id}`,
+    ]);
     await snapSettled(page, `vaccine-custom-target-${scheme}`);
 
     // Its title opens it in the editor, where it is deleted again.
