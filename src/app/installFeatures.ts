@@ -24,6 +24,7 @@ export function installFeatures(): void {
     addBackgroundNotificationCallback,
     removeBackgroundNotificationCallback,
     pushAliasOf,
-    loadLazyParts: () => import('./navigation/lazyScreens').then((m) => ({ VoiceDetailDialog: m.VoiceDetailDialog })),
+    loadLazyParts: () =>
+      import('./navigation/lazyScreens').then((m) => ({ VoiceDetailDialog: m.VoiceDetailDialog, RateModal: m.RateModal })),
   });
 }

@@ -18,3 +18,4 @@ export { StatisticViewsGallery } from '../../features/statistics/views/dev/Stati
 export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
 export { VoiceRecordsGallery } from '../../features/voice/dev/VoiceRecordsGallery';
 export { VoiceDetailDialog } from '../../features/voice/VoiceDetailDialog';
+export { RateModal } from '../../features/timeline/RateModal';

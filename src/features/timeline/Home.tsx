@@ -47,12 +47,11 @@ import {
   type FloatingVoiceButtonHandle,
   type ScrollSample,
 } from './home/FloatingVoiceButton';
-import { homeServices, type VoiceDetailDialogHandle } from './home/homeServices';
+import { homeServices, type RateModalHandle, type VoiceDetailDialogHandle } from './home/homeServices';
 import { getTimelineItemKey, type TimelineListItem } from './home/timelineLists';
 import { useHomeLists } from './home/useHomeLists';
 import { useHomeRefresh } from './home/useHomeRefresh';
-import { VoiceDetailSlot } from './home/VoiceDetailSlot';
-import { RateModal, type RateModalHandle } from './RateModal';
+import { LazyRateModal, LazyVoiceDetailDialog } from './home/LazyDialog';
 import { TimelineSectionHead } from './summary/TimelineSectionHead';
 import { TimelineSummary } from './summary/TimelineSummary';
 import { useRatePrompt } from './useRatePrompt';
@@ -293,8 +292,8 @@ export function Home() {
         appDownloadUrl={appVersion.appDownloadUrl}
         forceUpdateReason={appVersion.forceUpdateReason}
       />
-      <RateModal ref={rateModal} onJumpToRate={reportIsRateClicked} />
-      <VoiceDetailSlot ref={voiceDialog} />
+      <LazyRateModal ref={rateModal} onJumpToRate={reportIsRateClicked} />
+      <LazyVoiceDetailDialog ref={voiceDialog} />
     </View>
   );
 }

@@ -1,13 +1,9 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { nativeAnimationDriver } from '../../platform/animationDriver';
+
+// React Native's own animation facility, not the animation library: running timers show this clock on the first drawn
+// screen, and the library would more than double what the app loads at start.
 
 export interface TimingIconProps {
   /** Hands and centre dot. */
@@ -23,7 +19,6 @@ export const TIMING_ICON_PERIOD_MS = 60000;
 
 /** Clockwise angles from 12 o'clock, in degrees, at `progress` (0..1) of a run: one turn and twelve turns a minute. */
 export function timingHandAngles(progress: number): { short: number; long: number } {
-  'worklet';
   return { short: 360 * progress, long: 4320 * progress };
 }
 
@@ -32,13 +27,27 @@ const LONG = 8;
 
 /** A little clock whose hands keep turning while it is shown (a running timer, a save in progress). */
 export function TimingIcon({ pointerColor = '#116DFF', bgColor = '#ffffff', borderColor = '#ffffff' }: TimingIconProps) {
-  const progress = useSharedValue(0);
+  const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: TIMING_ICON_PERIOD_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(progress);
+    const run = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: TIMING_ICON_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeAnimationDriver,
+      }),
+    );
+    run.start();
+    return () => run.stop();
   }, [progress]);
-  const shortStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${timingHandAngles(progress.value).short}deg` }] }));
-  const longStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${timingHandAngles(progress.value).long}deg` }] }));
+  const { shortStyle, longStyle } = useMemo(() => {
+    const turn = (angle: (p: number) => number) =>
+      progress.interpolate({ inputRange: [0, 1], outputRange: [`${angle(0)}deg`, `${angle(1)}deg`] });
+    return {
+      shortStyle: { transform: [{ rotate: turn((p) => timingHandAngles(p).short) }] },
+      longStyle: { transform: [{ rotate: turn((p) => timingHandAngles(p).long) }] },
+    };
+  }, [progress]);
   return (
     <View style={[styles.rim, { borderColor }]} testID="timing-icon">
       <View style={[styles.face, { backgroundColor: bgColor }]} />

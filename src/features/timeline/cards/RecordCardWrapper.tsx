@@ -2,7 +2,9 @@ import React, { isValidElement, type ReactElement, type ReactNode } from 'react'
 import { Image, View, type ViewStyle } from 'react-native';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { Colors, Text } from '../../../ui/kit';
-import { ThemedCard, TimingIcon } from '../../../ui/widgets';
+// The widgets one by one: the index also carries the dialogs, which bring the animation library into start-up.
+import { ThemedCard } from '../../../ui/widgets/ThemedCard';
+import { TimingIcon } from '../../../ui/widgets/TimingIcon';
 import { cardShape, cardStyles } from './cardStyles';
 import { clockText } from './cardText';
 import { useRecordTheme } from './RecordThemeContext';

@@ -1,5 +1,11 @@
-// The cards run on the real animation library here (on fake timers), so the shake's angles can be read over time.
-jest.unmock('react-native-reanimated');
+// The shake runs on React Native's animations in JavaScript here (on fake timers), so its angles can be read over time.
+// The redraw count is taken on the native driver, as on a phone.
+const driver = { native: false };
+jest.mock('../../../platform/animationDriver', () => ({
+  get nativeAnimationDriver() {
+    return driver.native;
+  },
+}));
 jest.mock('../../../platform/kv', () => require('../../../platform/kv/fake'));
 jest.mock('../../../platform/preferences', () => require('../../../platform/preferences/fake'));
 jest.mock('../../../platform/secureStore', () => require('../../../platform/secureStore/fake'));
@@ -14,14 +20,11 @@ jest.mock('../../../core/api/client', () => {
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
-import { Text } from 'react-native';
-import { getAnimatedStyle, setUpTests } from 'react-native-reanimated';
+import { StyleSheet, Text } from 'react-native';
 import { DisplayType, type DisplayRecord } from '../../../core/record';
 import { viewAs, type Viewer } from '../../../test-support/viewerRights';
 import { RecordCardWrapper } from './RecordCardWrapper';
 import { canOpenItem, TimelineItem } from './TimelineItem';
-
-setUpTests();
 
 const NOW = new Date(2024, 4, 1, 10, 0, 0).getTime();
 const item = (displayType: DisplayType, fields: Partial<DisplayRecord> = {}): DisplayRecord => ({
@@ -39,13 +42,14 @@ const advance = (ms: number) =>
   });
 
 const angle = () => {
-  const style = getAnimatedStyle(screen.getByTestId('timeline-item-shake')) as { transform?: { rotate: string }[] };
+  const style = StyleSheet.flatten(screen.getByTestId('timeline-item-shake').props.style) as { transform?: { rotate: string }[] };
   return parseFloat(style.transform?.[0]?.rotate ?? 'NaN');
 };
 const lines = () => screen.queryAllByTestId('record-card-line').map((line) => line.props.children as string);
 const title = () => screen.getByTestId('record-card-title').props.children as string;
 
 beforeEach(() => {
+  driver.native = false;
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
 });
@@ -163,6 +167,7 @@ describe('breast-feed card', () => {
 
 describe('redraws', () => {
   it('among 60 cards only a running breast feed redraws each second; shakes and timer marks redraw nothing', () => {
+    driver.native = true;
     viewAs({ feedTime: true });
     const kinds = [
       DisplayType.bottle,

@@ -1,6 +1,5 @@
-import React, { memo, useCallback, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import React, { memo, useCallback, useMemo, useRef, type ComponentType } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { DisplayType, type DisplayRecord } from '../../../core/record';
 import { useCurrentBabyAuth, type BabyAuth } from '../../../core/stores';
 import { useDeviceDimension } from '../../../ui/device';
@@ -22,7 +21,7 @@ import {
   type RecordCardProps,
 } from './recordCards';
 import { RecordThemeContext } from './RecordThemeContext';
-import { SHAKE_REST, shakeAngle, startShake } from './shake';
+import { SHAKE_REST, shakeRotation, startShake } from './shake';
 import { VaccineItem } from './VaccineItem';
 import { VoiceItem } from './VoiceItem';
 
@@ -70,8 +69,8 @@ const CARD_SIDE_SPACE = 52;
 export const TimelineItem = memo(function TimelineItem({ item, onPress }: TimelineItemProps) {
   const auth = useCurrentBabyAuth();
   const { deviceWidth } = useDeviceDimension();
-  const rotation = useSharedValue(SHAKE_REST);
-  const shakeStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${shakeAngle(rotation.value)}deg` }] }));
+  const rotation = useRef(new Animated.Value(SHAKE_REST)).current;
+  const shakeStyle = useMemo(() => ({ transform: [{ rotate: shakeRotation(rotation) }] }), [rotation]);
   const Card = cardTable[item.displayType];
   const mayOpen = canOpenItem(item.displayType, auth);
   const handlePress = useCallback(() => {

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { nativeAnimationDriver } from '../../../platform/animationDriver';
 
 /** Below this speed (points per ms) a hidden button comes back; at or above the upper one a shown button slides away. */
 export const SHOW_SPEED = 0.3;
@@ -32,7 +32,8 @@ export const FloatingVoiceButton = forwardRef<FloatingVoiceButtonHandle, { onPre
   { onPress },
   ref,
 ) {
-  const offset = useSharedValue(0);
+  // React Native's own animations: the button comes with the first drawn screen, the animation library does not.
+  const offset = useRef(new Animated.Value(0)).current;
   const hidden = useRef(false);
   useImperativeHandle(
     ref,
@@ -40,15 +41,19 @@ export const FloatingVoiceButton = forwardRef<FloatingVoiceButtonHandle, { onPre
       setHidden: (next) => {
         if (hidden.current === next) return;
         hidden.current = next;
-        offset.value = next
-          ? withTiming(HIDDEN_OFFSET, { duration: HIDE_MS, easing: Easing.in(Easing.cubic) })
-          : withTiming(0, { duration: SHOW_MS, easing: Easing.out(Easing.cubic) });
+        offset.stopAnimation();
+        Animated.timing(offset, {
+          toValue: next ? HIDDEN_OFFSET : 0,
+          duration: next ? HIDE_MS : SHOW_MS,
+          easing: next ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+          useNativeDriver: nativeAnimationDriver,
+        }).start();
       },
       isHidden: () => hidden.current,
     }),
     [offset],
   );
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const slide = { transform: [{ translateX: offset }] };
   return (
     <Animated.View style={[styles.place, slide]} testID="floating-voice-button">
       <Pressable accessibilityRole="button" accessibilityLabel="语音记录" onPress={onPress} style={styles.button}>

@@ -11,9 +11,15 @@ export interface VoiceDetailDialogHandle {
   hide: () => void;
 }
 
+export interface RateModalHandle {
+  show: () => void;
+  close: () => void;
+}
+
 /** The parts of Home fetched when first used. */
 export interface HomeLazyParts {
   VoiceDetailDialog: ComponentType<RefAttributes<VoiceDetailDialogHandle>>;
+  RateModal: ComponentType<RefAttributes<RateModalHandle> & { onJumpToRate?: () => void }>;
 }
 
 export interface HomeServices {

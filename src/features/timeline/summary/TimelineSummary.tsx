@@ -8,7 +8,7 @@ import { timeAgo } from '../../../core/utils/format';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { useDeviceDimension } from '../../../ui/device';
 import { Colors, Text } from '../../../ui/kit';
-import { ThemedCard } from '../../../ui/widgets';
+import { ThemedCard } from '../../../ui/widgets/ThemedCard';
 import { PagedCarousel } from './PagedCarousel';
 import {
   getSummaryEntries,
