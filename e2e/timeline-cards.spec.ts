@@ -23,7 +23,9 @@ async function openAsOwner(page: Page, scheme: 'light' | 'dark') {
   await expect(card(page, 'feed').first().getByTestId('record-card-title')).toHaveText('亲喂(右边计时中)');
 }
 
-const card = (page: Page, displayType: string) => page.getByTestId(`timeline-item-${displayType}`);
+// The page lies over the Home tab, which draws a timeline of its own underneath.
+const gallery = (page: Page) => page.getByTestId('timeline-gallery');
+const card = (page: Page, displayType: string) => gallery(page).getByTestId(`timeline-item-${displayType}`);
 const lineOf = (item: Locator) => item.getByTestId('record-card-line');
 const style = (locator: Locator, property: string) =>
   locator.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
@@ -36,11 +38,11 @@ test.describe('timeline drawing', () => {
       await openAsOwner(page, scheme);
 
       // The summary card and its first page; the buttons tell how long ago the last record of each kind was.
-      expect(await style(page.getByTestId('timeline-summary-card'), 'background-color')).toBe(CARD_GROUND[scheme]);
-      await expect(page.getByTestId('timeline-summary-page-3')).toContainText('正在睡觉');
-      await expect(page.getByTestId('timeline-filter-sleep-text')).toHaveText('20分钟前');
-      await expect(page.getByTestId('timeline-filter-excretion-text')).toHaveText('40分钟前');
-      await expect(page.getByTestId('timeline-filter-milk-text')).toHaveText(/^[0-9]+秒前$/);
+      expect(await style(gallery(page).getByTestId('timeline-summary-card'), 'background-color')).toBe(CARD_GROUND[scheme]);
+      await expect(gallery(page).getByTestId('timeline-summary-page-3')).toContainText('正在睡觉');
+      await expect(gallery(page).getByTestId('timeline-filter-sleep-text')).toHaveText('20分钟前');
+      await expect(gallery(page).getByTestId('timeline-filter-excretion-text')).toHaveText('40分钟前');
+      await expect(gallery(page).getByTestId('timeline-filter-milk-text')).toHaveText(/^[0-9]+秒前$/);
       await snap(page, `timeline-${scheme}-1-summary`);
 
       // The running feed ticks by the second; its timer mark is drawn on the disc.
@@ -92,7 +94,7 @@ test.describe('timeline drawing', () => {
       expect(await style(card(page, 'milk').getByTestId('record-card-disc'), 'background-color')).toBe('rgb(222, 252, 241)');
 
       // Day heads fade from the page background.
-      const head = page.getByTestId('timeline-section-head').first();
+      const head = gallery(page).getByTestId('timeline-section-head').first();
       expect(await style(head, 'background-image')).toContain('linear-gradient');
       await expect(head).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
@@ -103,17 +105,17 @@ test.describe('timeline drawing', () => {
 
       // The owner opens any card.
       await card(page, 'growth').getByTestId('timeline-item-press').click();
-      await expect(page.getByTestId('gallery-opened')).toHaveText(/^growth#\d+$/);
+      await expect(gallery(page).getByTestId('gallery-opened')).toHaveText(/^growth#\d+$/);
       await card(page, 'feed').first().getByTestId('timeline-item-press').click();
-      await expect(page.getByTestId('gallery-opened')).toHaveText(/^feed#\d+$/);
+      await expect(gallery(page).getByTestId('gallery-opened')).toHaveText(/^feed#\d+$/);
       expect(errors).toEqual([]);
     });
   }
 
   test('the summary pages swipe, the buttons switch the filter, an empty timeline reads as empty', async ({ page }) => {
     await openAsOwner(page, 'light');
-    const pages = page.getByTestId('timeline-summary-pages');
-    const second = page.getByTestId('timeline-summary-page-2');
+    const pages = gallery(page).getByTestId('timeline-summary-pages');
+    const second = gallery(page).getByTestId('timeline-summary-page-2');
     expect((await second.boundingBox())?.x).toBeGreaterThanOrEqual(300);
     const box = await pages.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 200, (box?.y ?? 0) + 60);
@@ -126,26 +128,26 @@ test.describe('timeline drawing', () => {
       .poll(() => dots.evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-current')))
       .toBe(1);
 
-    const filter = page.getByTestId('gallery-filter');
-    const sleep = page.getByTestId('timeline-filter-sleep');
+    const filter = gallery(page).getByTestId('gallery-filter');
+    const sleep = gallery(page).getByTestId('timeline-filter-sleep');
     await sleep.click();
     await expect(filter).toHaveText('sleep');
     expect(await style(sleep, 'border-top-color')).toBe('rgb(99, 208, 255)');
     expect(await style(sleep, 'border-top-width')).toBe('3px');
-    await page.getByTestId('timeline-filter-milk').click();
+    await gallery(page).getByTestId('timeline-filter-milk').click();
     await expect(filter).toHaveText('milk');
-    await page.getByTestId('timeline-filter-milk').click();
+    await gallery(page).getByTestId('timeline-filter-milk').click();
     await expect(filter).toHaveText('all');
     expect(await style(sleep, 'border-top-width')).toBe('0px');
 
-    await page.getByTestId('fixture-empty').click();
+    await gallery(page).getByTestId('fixture-empty').click();
     for (const [n, text] of ['近期没有亲喂记录', '近期没有喂奶记录', '近期没有睡眠记录', '近期没有换尿布记录'].entries()) {
-      await expect(page.getByTestId(`timeline-summary-page-${n + 1}`)).toHaveText(text);
+      await expect(gallery(page).getByTestId(`timeline-summary-page-${n + 1}`)).toHaveText(text);
     }
-    await expect(page.getByTestId('timeline-filter-milk-text')).toHaveText('无喂奶记录');
-    await expect(page.getByTestId('timeline-filter-sleep-text')).toHaveText('无睡眠记录');
-    await expect(page.getByTestId('timeline-filter-excretion-text')).toHaveText('无换尿布记录');
-    await expect(page.getByTestId('record-card')).toHaveCount(0);
+    await expect(gallery(page).getByTestId('timeline-filter-milk-text')).toHaveText('无喂奶记录');
+    await expect(gallery(page).getByTestId('timeline-filter-sleep-text')).toHaveText('无睡眠记录');
+    await expect(gallery(page).getByTestId('timeline-filter-excretion-text')).toHaveText('无换尿布记录');
+    await expect(gallery(page).getByTestId('record-card')).toHaveCount(0);
     await snap(page, 'timeline-light-4-empty');
   });
 });
