@@ -1,4 +1,11 @@
-import { OPS_LIMIT_DEFAULTS, opsLimitRequestUrl, parseOpsLimitStatus, requestOpsLimitStatus } from './status';
+import {
+  OPS_LIMIT_DEFAULTS,
+  OPS_LIMIT_TIMEOUT_MS,
+  OPS_LIMIT_TIMEOUT_TEXT,
+  opsLimitRequestUrl,
+  parseOpsLimitStatus,
+  requestOpsLimitStatus,
+} from './status';
 
 describe('status reply', () => {
   test.each<[string, unknown, boolean]>([
@@ -99,6 +106,32 @@ describe('status request', () => {
     );
     const err = await requestOpsLimitStatus(ctx(f)).catch((e: Error) => e);
     expect((err as Error).message).not.toContain('x'.repeat(301));
+  });
+
+  test.each([
+    ['no reply at all', () => new Promise<never>(() => undefined)],
+    [
+      'a reply whose body never ends',
+      async () => ({ ok: true, status: 200, text: () => new Promise(() => undefined), json: () => new Promise(() => undefined) }),
+    ],
+  ])('%s fails at the time limit, and the request is aborted', async (_name, hang) => {
+    jest.useFakeTimers();
+    try {
+      const f = jest.fn(hang) as unknown as jest.Mock & typeof fetch;
+      const outcome = requestOpsLimitStatus(ctx(f)).then(
+        () => 'answered',
+        (e: Error) => e.message,
+      );
+      await jest.advanceTimersByTimeAsync(OPS_LIMIT_TIMEOUT_MS - 1);
+      const signal = (f.mock.calls[0][1] as RequestInit).signal!;
+      expect(signal.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe(OPS_LIMIT_TIMEOUT_TEXT);
+      expect(signal.aborted).toBe(true);
+      expect(OPS_LIMIT_TIMEOUT_MS).toBe(15_000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a body that is not JSON fails', async () => {

@@ -90,7 +90,13 @@ export interface OpsLimitRequestContext {
   platform: string;
   version: string;
   fetch: typeof fetch;
+  /** By default `OPS_LIMIT_TIMEOUT_MS`. */
+  timeoutMs?: number;
 }
+
+/** A status check that has no full answer by then counts as failed, so that the next check can be made. */
+export const OPS_LIMIT_TIMEOUT_MS = 15_000;
+export const OPS_LIMIT_TIMEOUT_TEXT = '运维状态接口请求超时';
 
 export function opsLimitRequestUrl(statusUrl: string, platform: string, version: string): string {
   const sep = statusUrl.includes('?') ? '&' : '?';
@@ -112,7 +118,24 @@ export async function requestOpsLimitStatus(
   };
   const password = options.unlockPassword?.trim();
   if (password) headers['x-ops-unlock-password'] = password;
-  const res = await ctx.fetch(url, { method: 'GET', headers });
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit covers the reply's body too; a fetch that ignores the abort still loses the race.
+  const timeLimit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new Error(OPS_LIMIT_TIMEOUT_TEXT));
+    }, ctx.timeoutMs ?? OPS_LIMIT_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([readStatus(ctx, url, { method: 'GET', headers, signal: abort?.signal }), timeLimit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readStatus(ctx: OpsLimitRequestContext, url: string, init: RequestInit): Promise<OpsLimitStatus> {
+  const res = await ctx.fetch(url, init);
   if (!res.ok) {
     let body = '';
     try {
