@@ -188,3 +188,29 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a custom name too long for its card runs to and fro inside its box', async ({ page }) => {
+  const login = await signInThroughApi(page.request, DEMO_PARENT);
+  const babyId = await demoBaby(page, login);
+  const name = '一种名字特别特别长以至于一行放不下的自选疫苗';
+  const { id } = await apiResult<{ id: number }>(
+    await page.request.post('/client/custom-vaccine/add', { headers: signed(login), data: { name, age: 0, remark: '', babyId } }),
+  );
+  try {
+    await openAppAs(page, { login }, `/vaccine?babyId=${babyId}`);
+    const custom = row(page, { id, type: 'custom' });
+    await expect(custom).toBeVisible();
+    const box = custom.getByTestId('vaccine-name-box');
+    const text = custom.getByTestId('vaccine-name');
+    // The box ends before the tags, which stay in the card; the name keeps its whole width inside it.
+    await expect(custom.getByText('自定义', { exact: true })).toBeInViewport();
+    const [boxWidth, nameWidth] = [(await box.boundingBox())!.width, (await text.boundingBox())!.width];
+    expect(nameWidth).toBeGreaterThan(boxWidth + 20);
+    const left = () => text.evaluate((el) => el.getBoundingClientRect().left);
+    const first = await left();
+    await expect.poll(left).toBeLessThan(first - 20);
+    await snapSettled(page, 'vaccine-long-name-light');
+  } finally {
+    await page.request.delete(`/client/custom-vaccine/delete/${id}`, { headers: signed(login) });
+  }
+});
