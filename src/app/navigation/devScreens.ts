@@ -28,6 +28,10 @@ export const devScreens: ScreenMap = enabled
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.StatisticViewsGallery), 'StatisticViewsGallery'),
         options: { headerShown: false },
       },
+      DayRecordsGallery: {
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.DayRecordsGallery), 'DayRecordsGallery'),
+        options: { headerShown: false },
+      },
       VoiceRecordsGallery: {
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.VoiceRecordsGallery), 'VoiceRecordsGallery'),
         options: { headerShown: false },
@@ -46,6 +50,7 @@ export const devScreenPaths: Readonly<Record<string, string>> = enabled
       RecentRecords: 'dev/records',
       RegularityGallery: 'dev/regularity',
       StatisticViewsGallery: 'dev/statistics',
+      DayRecordsGallery: 'dev/day-records',
       VoiceRecordsGallery: 'dev/voice',
       FieldGallery: 'dev/fields',
     }

@@ -15,6 +15,7 @@ export { RecentRecords } from '../../features/record/dev/RecentRecords';
 export { TimelineGallery } from '../../features/timeline/dev/TimelineGallery';
 export { RegularityGallery } from '../../features/statistics/regularity/dev/RegularityGallery';
 export { StatisticViewsGallery } from '../../features/statistics/views/dev/StatisticViewsGallery';
+export { DayRecordsGallery } from '../../features/statistics/dayList/dev/DayRecordsGallery';
 export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
 export { VoiceRecordsGallery } from '../../features/voice/dev/VoiceRecordsGallery';
 export { VoiceDetailDialog } from '../../features/voice/VoiceDetailDialog';

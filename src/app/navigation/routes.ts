@@ -65,6 +65,7 @@ export type RootStackParamList = {
   RecentRecords: undefined;
   RegularityGallery: undefined;
   StatisticViewsGallery: undefined;
+  DayRecordsGallery: undefined;
   VoiceRecordsGallery: undefined;
   FieldGallery: undefined;
 };
