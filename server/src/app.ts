@@ -15,6 +15,7 @@ import { installValidation, validationText } from './http/validation.ts';
 import { DEFAULT_LIMITS, type Limits, TEST_MODE_LIMITS } from './limits.ts';
 import { registerAppRoutes, registerProtocolRoutes, seedAppMeta } from './routes/app.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerNotifyRoutes } from './routes/notify.ts';
 import { registerBabyRoutes } from './routes/baby.ts';
 import { registerDeviceRoutes } from './routes/device.ts';
 import { registerRecordRoutes } from './routes/records.ts';
@@ -163,6 +164,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
       registerVaccineRoutes(typed, ctx);
       registerAppRoutes(typed, ctx);
       registerVocalRoutes(typed, ctx);
+      registerNotifyRoutes(typed, ctx);
     },
     { prefix: '/client' },
   );

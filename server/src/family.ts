@@ -92,8 +92,8 @@ export function babyInfo(access: Pick<BabyAccess, 'baby' | 'member' | 'isOwner'>
     auth_edit: rights.edit ? 1 : 0,
     auth_show_suck: rights.showSuck ? 1 : 0,
     auth_show_feed_time: rights.showFeedTime ? 1 : 0,
-    enable_notify: baby.enable_notify,
-    notify_config: baby.notify_config,
+    enable_notify: member.enable_notify,
+    notify_config: member.notify_config,
   };
 }
 

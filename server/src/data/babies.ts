@@ -8,8 +8,6 @@ export interface BabyRow {
   birth_time: string;
   gestational_days: number;
   oid: number;
-  enable_notify: number;
-  notify_config: string;
   record_version: number;
   created_at: number;
 }
@@ -24,6 +22,9 @@ export interface MemberRow {
   auth_show_suck: number;
   auth_show_feed_time: number;
   joined_at: number;
+  /** The member's own reminders of this baby: on or off, and the JSON list of their settings ("" for none). */
+  enable_notify: number;
+  notify_config: string;
 }
 
 export const RIGHT_FIELDS = ['auth_invite', 'auth_edit', 'auth_show_suck', 'auth_show_feed_time'] as const;
@@ -88,7 +89,8 @@ export type MembershipRow = BabyRow & Omit<MemberRow, 'id' | 'baby_id' | 'user_i
 export function membershipsOf(db: Db, userId: number): MembershipRow[] {
   return q(
     db,
-    `SELECT b.*, m.id AS m_id, m.relation, m.auth_invite, m.auth_edit, m.auth_show_suck, m.auth_show_feed_time, m.joined_at
+    `SELECT b.*, m.id AS m_id, m.relation, m.auth_invite, m.auth_edit, m.auth_show_suck, m.auth_show_feed_time, m.joined_at,
+       m.enable_notify, m.notify_config
      FROM members m JOIN babies b ON b.id = m.baby_id WHERE m.user_id = ? ORDER BY m.joined_at, m.id`,
   ).all(userId) as MembershipRow[];
 }

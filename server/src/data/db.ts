@@ -187,6 +187,25 @@ const migrations: string[] = [
   );
   CREATE INDEX vocal_records_user ON vocal_records(user_id);
   `,
+  // Reminders are each member's own (every parent of a baby chooses theirs), so they move from the baby to its
+  // members; the creator keeps what the baby held. The iOS push tokens of each sign-in go with that sign-in.
+  `
+  ALTER TABLE members ADD COLUMN enable_notify INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE members ADD COLUMN notify_config TEXT NOT NULL DEFAULT '';
+  UPDATE members SET
+    enable_notify = (SELECT b.enable_notify FROM babies b WHERE b.id = members.baby_id),
+    notify_config = (SELECT b.notify_config FROM babies b WHERE b.id = members.baby_id)
+  WHERE user_id = (SELECT b.oid FROM babies b WHERE b.id = members.baby_id);
+  ALTER TABLE babies DROP COLUMN enable_notify;
+  ALTER TABLE babies DROP COLUMN notify_config;
+  CREATE TABLE push_tokens (
+    token_hash TEXT PRIMARY KEY REFERENCES tokens(token_hash) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_token TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_tokens_user ON push_tokens(user_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -43,6 +43,7 @@ const ORDER = [
   'FeedRegularity',
   'VoiceDemo',
   'VoiceRecord',
+  'NotificationCenter',
 ];
 
 function renderHeader(name: string, options: object = {}) {

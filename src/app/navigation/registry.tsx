@@ -50,6 +50,7 @@ const NotificationCenterRemoteBaby = lazyScreen(
   () => notify().then((m) => m.NotificationCenterRemoteBaby),
   'NotificationCenterRemoteBaby',
 );
+const NotificationCenter = lazyScreen(() => notify().then((m) => m.NotificationCenter), 'NotificationCenter');
 const SiriManual = lazyScreen(() => widget().then((m) => m.SiriManual), 'SiriManual');
 const WidgetManual = lazyScreen(() => widget().then((m) => m.WidgetManual), 'WidgetManual');
 const WidgetSetting = lazyScreen(() => widget().then((m) => m.WidgetSetting), 'WidgetSetting');
@@ -189,6 +190,8 @@ export function getBusinessScreens(isDark: boolean): ScreenMap {
     FeedRegularity: { component: FeedRegularity, options: { header: () => <StatisticPageHeader title="喂养规律图" /> } },
     VoiceDemo: { component: VoiceDemo, options: { header: commonHeader('语音助手') } },
     VoiceRecord: { component: VoiceRecord, options: { presentation: 'modal', title: '语音记录' } },
+    // The older on-phone reminder list: registered, but no route of the app leads here.
+    NotificationCenter: { component: NotificationCenter, options: { header: commonHeader('通知与提醒') } },
   } satisfies RouteScreens;
   return filterHarmonyScreens(screens, getPlatformFlavour());
 }

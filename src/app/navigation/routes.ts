@@ -1,5 +1,6 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { RecordDetailParams } from '../../features/record';
+import type { NotifyConfigItem } from '../../features/notify';
 import type { CreateCustomVaccineParams, VaccineParams } from '../../features/vaccine';
 import type { CalendarStatisticPageType, NormalStatisticPageType, StatisticTabKey } from '../../features/statistics';
 
@@ -48,8 +49,15 @@ export type RootStackParamList = {
   DeviceList: { babyId?: number } | undefined;
   /** `connectId`: the recorder's peripheral id from the scan; `deviceType` "new" binds it to the baby on provisioning. */
   DeviceDetail: { connectId: string; babyId: number; deviceType: 'bind' | 'new' };
-  NotificationCenterRemote: undefined;
-  NotificationCenterRemoteBaby: undefined;
+  /** Without `userId` the signed-in user's reminders. */
+  NotificationCenterRemote: { userId?: number } | undefined;
+  /**
+   * `notifyConfig`: the baby's stored reminder list, parsed (`userId` is not used). The list stays out of the address:
+   * opened from one, the screen reads the list and the name from the server.
+   */
+  NotificationCenterRemoteBaby: { userId?: number; babyId: number; babyName?: string; notifyConfig?: NotifyConfigItem[] };
+  /** The older on-phone reminder list; no route of the app opens it. */
+  NotificationCenter: { userId: number };
   /** `scrollTo`: the key of the plan entry to open at. */
   Vaccine: VaccineParams;
   /** Without `customVaccineId` a new custom vaccine for `babyId`. */

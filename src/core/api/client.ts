@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { appInfo } from '../../platform/appInfo';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { getSessionToken } from '../defaults';
-import { getCurrentHost, isApiHostUrl, originOf, tokenIssuerOfUrl } from './env';
+import { getCurrentHost, isApiHostUrl, originOf, tokenIssuerOfUrl, type TokenIssuer } from './env';
 import { describeForLog, maskPhoneNumbers, redactUrl } from './redact';
 
 /** The server's reply envelope. */
@@ -40,6 +40,11 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 export interface RequestOptions {
   /** This call's time limit instead of the client's. */
   timeoutMs?: number;
+  /**
+   * Sent in place of the stored login token: a login read when the call was made, with the server that issued it
+   * (another server gets "empty", as with the stored one).
+   */
+  login?: { token: string; issuer: TokenIssuer };
 }
 
 export interface ApiClient {
@@ -210,7 +215,12 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       const headers: Record<string, string> = {};
       // The login token goes to the configured API hosts only, never to another host named by an absolute URL, and
       // only to the one that issued it: another environment's server gets "empty".
-      if (isApiHostUrl(url)) headers.token = getSessionToken(tokenIssuerOfUrl(url)) || 'empty';
+      if (isApiHostUrl(url)) {
+        const issuer = tokenIssuerOfUrl(url);
+        const login = options?.login;
+        const token = login ? (login.issuer === issuer ? login.token : '') : getSessionToken(issuer);
+        headers.token = token || 'empty';
+      }
       headers['app-version'] = `${getPlatformFlavour()} ${appInfo.getAppVersion()}`;
       log(
         `${dayjs().format('HH:mm:ss')} ${method.toUpperCase()} ${redactUrl(url)} ${describeForLog(method === 'get' ? params : data)}`,

@@ -1,6 +1,7 @@
 import { kv } from '../../platform/kv';
 import { LatestUserIdKey } from '../../core/defaults';
 import type { AppNotification } from '../../platform/notifications';
+import { updateNotify } from './notifyConfig';
 
 export type BackgroundNotificationCallback = (notification: AppNotification) => Promise<unknown>;
 
@@ -22,9 +23,6 @@ export async function runBackgroundNotificationCallbacks(notification: AppNotifi
   await Promise.all(callbacks.slice().map((cb) => cb(notification)));
 }
 
-// The reminder refresh itself is not built yet; the user id it would work for is read all the same.
-async function updateNotificationConfig(_userId: number): Promise<void> {}
-
 /** Refreshes the reminder configuration for the last signed-in user; false when there is none to refresh for. */
 export async function updateNotificationConfigBackground(): Promise<boolean> {
   let stored: string | null;
@@ -39,7 +37,7 @@ export async function updateNotificationConfigBackground(): Promise<boolean> {
   }
   try {
     const again = await kv.getItem(LatestUserIdKey);
-    await updateNotificationConfig(Number(again ?? '') || 0);
+    await updateNotify(Number(again ?? '') || 0);
     return true;
   } catch {
     return false;

@@ -10,3 +10,15 @@ export {
   updateNotificationConfigBackground,
   type BackgroundNotificationCallback,
 } from './backgroundUpdate';
+export { NotificationCenter } from './NotificationCenter';
+export { getIosDeviceToken } from './deviceToken';
+export { useNotificationPermissionCheck } from './useNotificationPermissionCheck';
+export {
+  defaultConfig,
+  getNotifyConfig,
+  parseNotifyConfig,
+  saveNotifyConfig,
+  updateNotify,
+  type NotifyConfigItem,
+} from './notifyConfig';
+export { DurationSelection, getHourOptions, getMinuteOptions, type DurationSelectionProps } from './DurationSelection';

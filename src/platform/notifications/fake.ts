@@ -1,6 +1,18 @@
-import type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
+import type {
+  AppNotification,
+  BackgroundFetchResult,
+  NotificationPermissionStatus,
+  PresentationOptions,
+  SystemNotifications,
+} from './types';
 
-export type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
+export type {
+  AppNotification,
+  BackgroundFetchResult,
+  NotificationPermissionStatus,
+  PresentationOptions,
+  SystemNotifications,
+} from './types';
 
 export interface FakeNotifications extends SystemNotifications {
   foregroundHandlers: number;
@@ -8,6 +20,9 @@ export interface FakeNotifications extends SystemNotifications {
   /** What `requestDeviceToken` answers; "" plays a failed registration. */
   deviceToken: string;
   deviceTokenRequests: number;
+  /** What `requestPermission` answers ("granted" until changed). */
+  permission: NotificationPermissionStatus;
+  permissionRequests: number;
   /** Delivers a notification in the foreground; gives the presentation the app chose. */
   deliverForeground(n: AppNotification): PresentationOptions | undefined;
   /** Delivers one in the background; resolves to the result the app completed the fetch with. */
@@ -23,6 +38,12 @@ export function createFakeNotifications(): FakeNotifications {
     backgroundHandlers: 0,
     deviceToken: '',
     deviceTokenRequests: 0,
+    permission: 'granted',
+    permissionRequests: 0,
+    async requestPermission() {
+      fake.permissionRequests += 1;
+      return fake.permission;
+    },
     async requestDeviceToken() {
       fake.deviceTokenRequests += 1;
       return fake.deviceToken;
@@ -44,6 +65,8 @@ export function createFakeNotifications(): FakeNotifications {
       fake.backgroundHandlers = 0;
       fake.deviceToken = '';
       fake.deviceTokenRequests = 0;
+      fake.permission = 'granted';
+      fake.permissionRequests = 0;
     },
   };
   return fake;

@@ -1,7 +1,19 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
+import type {
+  AppNotification,
+  BackgroundFetchResult,
+  NotificationPermissionStatus,
+  PresentationOptions,
+  SystemNotifications,
+} from './types';
 
-export type { AppNotification, BackgroundFetchResult, PresentationOptions, SystemNotifications } from './types';
+export type {
+  AppNotification,
+  BackgroundFetchResult,
+  NotificationPermissionStatus,
+  PresentationOptions,
+  SystemNotifications,
+} from './types';
 
 // The app's native notification bridge: it raises "notificationReceivedForeground" and
 // "notificationReceivedBackground" with a completion id, and waits for the app's answer before it presents the
@@ -10,6 +22,8 @@ interface NotificationBridge {
   completeForeground(id: string, options: PresentationOptions): void;
   completeBackground(id: string, result: BackgroundFetchResult): void;
   requestDeviceToken?(options: Record<string, boolean>): Promise<string>;
+  /** Asks for the given kinds of notification ("alert", "sound") and answers the permission state. */
+  requestPermission?(kinds: string[]): Promise<string>;
   addListener(event: string): void;
   removeListeners(count: number): void;
 }
@@ -53,4 +67,17 @@ export const notifications: SystemNotifications = {
       return '';
     }
   },
+  async requestPermission() {
+    if (typeof bridge?.requestPermission !== 'function') return 'unavailable';
+    try {
+      const answer = await bridge.requestPermission(['alert', 'sound']);
+      return PERMISSION_ANSWERS.includes(answer as NotificationPermissionStatus)
+        ? (answer as NotificationPermissionStatus)
+        : 'unavailable';
+    } catch {
+      return 'unavailable';
+    }
+  },
 };
+
+const PERMISSION_ANSWERS: readonly NotificationPermissionStatus[] = ['granted', 'limited', 'denied', 'blocked', 'unavailable'];

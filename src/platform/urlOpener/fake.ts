@@ -1,6 +1,6 @@
-import type { UrlOpener } from './types';
+import type { SettingsPage, UrlOpener } from './types';
 
-export type { UrlOpener } from './types';
+export type { SettingsPage, UrlOpener } from './types';
 
 export interface FakeUrlOpener extends UrlOpener {
   /** Schemes that count as installed. */
@@ -8,6 +8,10 @@ export interface FakeUrlOpener extends UrlOpener {
   /** Every scheme asked about and every link opened, in order. */
   readonly checked: string[];
   readonly opened: string[];
+  /** Every settings page opened, in order. */
+  readonly settingsOpened: SettingsPage[];
+  /** Makes `openSettings` reject with this error, until set back to null. */
+  settingsFailWith: Error | null;
   /** Makes the installed-app check reject with this error, until set back to null. */
   failWith: Error | null;
   reset(): void;
@@ -19,6 +23,12 @@ export function createFakeUrlOpener(): FakeUrlOpener {
     checked: [],
     opened: [],
     failWith: null,
+    settingsOpened: [],
+    settingsFailWith: null,
+    async openSettings(page) {
+      fake.settingsOpened.push(page);
+      if (fake.settingsFailWith) throw fake.settingsFailWith;
+    },
     async canOpenScheme(scheme) {
       fake.checked.push(scheme);
       if (fake.failWith) throw fake.failWith;
@@ -32,6 +42,8 @@ export function createFakeUrlOpener(): FakeUrlOpener {
       fake.checked.length = 0;
       fake.opened.length = 0;
       fake.failWith = null;
+      fake.settingsOpened.length = 0;
+      fake.settingsFailWith = null;
     },
   };
   return fake;

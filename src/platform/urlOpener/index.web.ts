@@ -1,6 +1,6 @@
 import type { UrlOpener } from './types';
 
-export type { UrlOpener } from './types';
+export type { SettingsPage, UrlOpener } from './types';
 
 // A page cannot see which apps the computer has, so no scheme counts as installed; web links open in a new tab.
 export const urlOpener: UrlOpener = {
@@ -8,5 +8,8 @@ export const urlOpener: UrlOpener = {
   openURL: async (url) => {
     if (!/^https?:\/\//i.test(url)) throw new Error('此设备无法打开该链接');
     window.open(url, '_blank', 'noopener');
+  },
+  openSettings: async () => {
+    throw new Error('此设备无法打开系统设置');
   },
 };

@@ -7,4 +7,11 @@ export interface UrlOpener {
   canOpenScheme(scheme: string): Promise<boolean>;
   /** Hands the link to the app that handles it (or the browser for http and https). */
   openURL(url: string): Promise<void>;
+  /**
+   * Opens the system settings: "app" the app's own page (iOS), "notifications" the app's notification settings
+   * (HarmonyOS). Rejects where the device cannot open them.
+   */
+  openSettings(page: SettingsPage): Promise<void>;
 }
+
+export type SettingsPage = 'app' | 'notifications';

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import { getPlatformFlavour } from '../../../platform/flavour';
-import { apiClient, SLOW_REQUEST_TIMEOUT_MS } from '../client';
+import { getSessionToken } from '../../defaults';
+import { apiClient, resolveApiUrl, SLOW_REQUEST_TIMEOUT_MS } from '../client';
+import { tokenIssuerOfUrl } from '../env';
 import type { AppMetaEntry } from '../types';
 import { seg } from './path';
 
@@ -8,8 +10,15 @@ export async function addIOSPushToken(deviceToken: string): Promise<unknown> {
   return apiClient.post('/app/ios-push-token/add', { deviceToken });
 }
 
-export async function removeIOSPushToken(): Promise<unknown> {
-  return apiClient.post('/app/ios-push-token/remove');
+/**
+ * Sends the removal with the login as it stands at this call, even when the request leaves later (held at start-up)
+ * after the stored login has been emptied: it must end the login that is ending. That login goes only to the server
+ * that issued it.
+ */
+export function removeIOSPushToken(): Promise<unknown> {
+  const path = '/app/ios-push-token/remove';
+  const issuer = tokenIssuerOfUrl(resolveApiUrl(path));
+  return apiClient.post(path, undefined, { login: { token: getSessionToken(issuer), issuer } });
 }
 
 export async function switchNotify(bb_baby_id: number, enable: 0 | 1): Promise<unknown> {
