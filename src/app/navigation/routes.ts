@@ -11,8 +11,7 @@ import type { CalendarStatisticPageType, NormalStatisticPageType, StatisticTabKe
 
 export type MainTabParamList = {
   Statistic: undefined;
-  /** The tab bar draws the centre button for creating records while this is true. */
-  Home: { hasEditAuth?: boolean } | undefined;
+  Home: undefined;
   My: undefined;
 };
 

@@ -14,15 +14,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { BottomTabBarRef, type AppNavigation } from '../../app/public';
 import type { DisplayRecord } from '../../core/record';
 import { RecordTypeMap } from '../../core/record';
-import {
-  useBabyStore,
-  getBabyAuth,
-  selectCurrentBaby,
-  useCurrentBabyAuth,
-  useTimelineStore,
-  useUserPreferenceStore,
-  useUserStore,
-} from '../../core/stores';
+import { useBabyStore, useCurrentBabyAuth, useTimelineStore, useUserPreferenceStore, useUserStore } from '../../core/stores';
 import { saveCooperateId } from '../../core/utils/caches';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { push } from '../../platform/push';
@@ -121,7 +113,6 @@ export function Home() {
   const { onFocus } = refresh;
   useFocusEffect(
     useCallback(() => {
-      navigation.setParams({ hasEditAuth: editRightNow() });
       const { selectedBabyId: babyId, babies } = useBabyStore.getState();
       const current = babies.find((b) => b.id === babyId);
       if (useUserStore.getState().userProfile && babyId && current?.cooperate_id != null) {
@@ -129,11 +120,8 @@ export function Home() {
       }
       VoiceRecognitionPanelRef.resetDragAgent();
       onFocus();
-    }, [navigation, onFocus]),
+    }, [onFocus]),
   );
-  useEffect(() => {
-    if (navigation.isFocused()) navigation.setParams({ hasEditAuth });
-  }, [navigation, hasEditAuth]);
 
   // The centre button's tap and hold, with the values of the moment.
   useEffect(() => {
@@ -296,11 +284,6 @@ export function Home() {
       <LazyVoiceDetailDialog ref={voiceDialog} />
     </View>
   );
-}
-
-// Read at the moment of the focus, not from the render that made the callback.
-function editRightNow(): boolean {
-  return getBabyAuth(selectCurrentBaby(useBabyStore.getState()), useUserStore.getState().userProfile?.id).hasEditAuth;
 }
 
 const MAINTAIN_POSITION = { minIndexForVisible: 0 };
