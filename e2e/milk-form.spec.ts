@@ -142,8 +142,18 @@ test.describe('bottle and formula form', () => {
     await openAppAs(page, { login: family.login }, '/my');
     await openCreate(page, family, 'bottle');
     await amountField(page).fill('95');
-    await page.route('**/client/records/batch', (route) => route.abort('internetdisconnected'));
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route('**/client/records/batch', async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
     await page.getByTestId('record-save').click();
+    // While the batch is under way: the turning clock, "保存中...", and the button takes no second tap.
+    await expect(page.getByTestId('record-save')).toHaveText('保存中...');
+    await expect(page.getByTestId('record-save')).toBeDisabled();
+    await snapSettled(page, 'milk-form-saving');
+    letGo();
     await expect(page.getByText('保存失败，请重试')).toBeVisible();
     await snapSettled(page, 'milk-form-save-failed');
     await expect(page.getByTestId('milk-form')).toBeVisible();
