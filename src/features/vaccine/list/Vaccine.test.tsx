@@ -4,6 +4,7 @@ import { RefreshControl, SectionList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiClient } from '../../../core/api/client';
 import { useBabyStore } from '../../../core/stores';
+import { Toast } from '../../../ui/kit';
 import { currentRoute, renderInStack } from '../../../test-support/screenTestKit';
 import { VaccineUiItem, type VaccineUiItemProps } from '../row/VaccineUiItem';
 import { createUIVaccineSections, type VaccineGroupItem, type VaccineGroupMap } from '../vaccinePlan';
@@ -247,9 +248,10 @@ describe('the target', () => {
 
 describe('pull to refresh', () => {
   test.each([
-    ['a refresh', () => Promise.resolve({ ...PLAN, '30': [item(9, '新疫苗', 30)] })],
-    ['a failed refresh', () => Promise.reject(new Error('请求失败'))],
-  ])('%s ends the spinner', async (_name, reply) => {
+    ['a refresh', () => Promise.resolve({ '2': [item(3, 'Hib-ab', 2)] }), 1, 0],
+    ['a failed refresh', () => Promise.reject(new Error('请求失败')), 5, 1],
+  ])('%s ends the spinner', async (_name, reply, rowCount, failures) => {
+    const fail = jest.spyOn(Toast, 'fail').mockImplementation(() => 0);
     let answer: () => void = () => undefined;
     get.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)).then(reply));
     open();
@@ -259,5 +261,8 @@ describe('pull to refresh', () => {
     expect(get).toHaveBeenCalledWith('/vaccine/group', { babyId: 5 });
     await act(async () => answer());
     expect(refresh().props.refreshing).toBe(false);
+    // A refresh shows the new plan; a failure keeps the plan that was shown, and says so.
+    expect(rows()).toHaveLength(rowCount);
+    expect(fail).toHaveBeenCalledTimes(failures);
   });
 });

@@ -3,7 +3,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useShallow } from 'zustand/react/shallow';
 import type { AppRoute, RootStackParamList } from '../../../app/public';
+import { actionFailureText } from '../../../core/api';
 import { useBabyStore } from '../../../core/stores';
+import { Toast } from '../../../ui/kit';
 import { idParam } from '../routes';
 import type { VaccineUiItemProps } from '../row/VaccineUiItem';
 import { useVaccineStore } from '../vaccineStore';
@@ -78,7 +80,11 @@ export function useVaccineScreen() {
     useVaccineStore
       .getState()
       .refreshVaccineGroupByAge()
-      .catch((error) => console.warn('refreshVaccineGroupByAge error', error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => {
+        console.warn('refreshVaccineGroupByAge error', error instanceof Error ? error.message : String(error));
+        // The list keeps the plan it had; the parent learns that it is not the newest.
+        if (latest.current.mounted) Toast.fail(actionFailureText('刷新', error));
+      })
       .finally(() => {
         if (latest.current.mounted) setRefreshing(false);
       });
