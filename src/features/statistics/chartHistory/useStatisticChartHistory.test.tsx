@@ -94,8 +94,9 @@ describe('useStatisticChartHistory against the stand-in', () => {
     await settled(() => !latest.loading);
     expect(pageBodies()).toEqual([{ beforeTime: end(), beforeId: 0, metric: 'milk_amount', limit: 30 }]);
     expect(latest.data).toHaveLength(30);
-    // Newest last; the stand-in's days may begin in another zone than this process's.
-    expect(latest.data.at(-1)!.startTime).toBeGreaterThan(end() - 2 * 86_400_000);
+    // Newest last; the stand-in's days may begin in another zone than this process's, and just after midnight today
+    // has nothing to count yet, so the newest row can be yesterday's.
+    expect(latest.data.at(-1)!.startTime).toBeGreaterThan(end() - 3 * 86_400_000);
     const first = await pageReply(0);
     expect(first.nextCursor).toHaveProperty('seal');
 

@@ -117,7 +117,8 @@ describe('useStatisticRange against the stand-in', () => {
     expect(latest.statisticSyncId).not.toBe('');
     expect(latest.data.length).toBeGreaterThanOrEqual(7);
     expect(latest.data.map((row) => typeof row.startTime)).toEqual(latest.data.map(() => 'number'));
-    expect(latest.data.at(-1)!.feed_times).toBeGreaterThan(0);
+    // Yesterday is a whole day of the demo history at any hour; today may have begun a minute ago.
+    expect(latest.data.at(-2)!.feed_times).toBeGreaterThan(0);
   });
 
   test("a baby switch shows the placeholder until the new baby's rows come, never the previous baby's", async () => {
