@@ -1,5 +1,5 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, standInOrigin, test } from './fixtures';
 import { apiResult, openAppAs, signInThroughApi, signed, type Login } from './auth';
 import { snapSettled as snap } from './helpers';
 
@@ -32,14 +32,15 @@ async function storedBabies(page: Page, login: Login): Promise<StoredBaby[]> {
 
 /** A browser context of the same phone, with notification permission refused for the app's origin. */
 async function refusingPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, locale, timezoneId, deviceScaleFactor, hasTouch } = testInfo.project.use;
+  const { viewport, locale, timezoneId, deviceScaleFactor, hasTouch } = testInfo.project.use;
+  const baseURL = standInOrigin();
   const context = await browser.newContext({ baseURL, viewport, locale, timezoneId, deviceScaleFactor, hasTouch });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Browser.setPermission', {
     permission: { name: 'notifications' },
     setting: 'denied',
-    origin: new URL(baseURL!).origin,
+    origin: new URL(baseURL).origin,
   });
   return page;
 }
