@@ -59,6 +59,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+test.each([
+  ['a wrong code', { response: { status: 400, data: { ok: false, error: '共享码无效或已过期' } } }, '验证码无效，请重试'],
+  ['no reply', new Error('网络连接失败，请检查网络后重试'), '验证码无效，请重试'],
+  [
+    'any code after too many wrong ones',
+    { response: { status: 429, data: { ok: false, error: '共享码错误次数过多，请 1 分钟后再试' } } },
+    '共享码错误次数过多，请 1 分钟后再试',
+  ],
+])('the preview fails for %s', async (_name, failure, text) => {
+  view.mockRejectedValue(failure);
+  await open();
+  await type('1234');
+  expect(Toast.fail).toHaveBeenCalledWith(text);
+});
+
 test('a wrong code says "验证码无效，请重试"; the same code again within 3 s is not sent again', async () => {
   view.mockRejectedValue(new Error('共享码无效或已过期'));
   await open();

@@ -2,8 +2,8 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { AppNavigation, AppRoute } from '../../../app/public';
-import { confirmBabyInviteCode, viewBabyInviteCode, type BabyInfo } from '../../../core/api';
-import { useBabyStore } from '../../../core/stores';
+import { confirmBabyInviteCode, failureText, viewBabyInviteCode, type BabyInfo } from '../../../core/api';
+import { httpStatusOf, useBabyStore } from '../../../core/stores';
 import { useThemeColors } from '../../../ui/colorScheme';
 import { Button, Toast } from '../../../ui/kit';
 import { KeyboardAwareScrollView, ModalSheet } from '../../../ui/form';
@@ -37,8 +37,11 @@ export function AcceptInvite() {
       setPreview(baby);
       code.current = typed;
       setOpen(true);
-    } catch {
-      if (lookup === latestLookup.current) Toast.fail(INVALID_CODE_TEXT);
+    } catch (error) {
+      if (lookup !== latestLookup.current) return;
+      // Locked out after too many wrong codes: the server's reason (with its wait) says more than "invalid" would,
+      // even for the right code.
+      Toast.fail(httpStatusOf(error) === 429 ? failureText(error, INVALID_CODE_TEXT) : INVALID_CODE_TEXT);
     }
   };
 

@@ -156,11 +156,18 @@ describe('rights', () => {
 });
 
 describe('relation', () => {
+  test('the limit counts characters: twenty characters beyond the basic plane all fit, the 21st is cut', async () => {
+    await open({ cooperator: GRANNY });
+    // The field's own limit would count UTF-16 units and stop at ten of these.
+    expect(screen.getByTestId('relation-input').props.maxLength).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('relation-input'), '𠮷'.repeat(21));
+    expect(Array.from(screen.getByTestId('relation-input').props.value as string)).toHaveLength(20);
+  });
+
   test('emojis are left out, 20 characters at most; losing focus sends it; a failure puts the saved one back', async () => {
     update.mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试')).mockResolvedValue(true);
     await open({ cooperator: GRANNY });
     const input = screen.getByTestId('relation-input');
-    expect(input.props.maxLength).toBe(20);
     fireEvent.changeText(input, '外婆😀❤');
     expect(screen.getByTestId('relation-input').props.value).toBe('外婆');
 

@@ -9,7 +9,7 @@ import { FORM_ROW_LABEL_SIZE, FormRow, KeyboardAwareScrollView, ModalSheet } fro
 import { authImages } from '../../../ui/pictures';
 import { useDeviceDimension } from '../../../ui/device';
 import { ConfirmButtons, ThemedCard } from '../../../ui/widgets';
-import { RELATION_MAX_LENGTH, type RightField } from './familyConfig';
+import type { RightField } from './familyConfig';
 import { MemberCard } from './MemberCard';
 import { isCreatorEntry, memberLabel } from './memberLabel';
 import { UserAvatar } from './UserAvatar';
@@ -98,7 +98,6 @@ export function FamilyManage() {
                   value={selected.relation ?? ''}
                   placeholder="请填写"
                   placeholderTextColor={colors.hintColor}
-                  maxLength={RELATION_MAX_LENGTH}
                   textAlign="right"
                   onChangeText={changeRelation}
                   onBlur={() => void saveRelation()}

@@ -97,6 +97,21 @@ describe('EnvSwitch', () => {
     expect(screen.getByTestId('env-current-device')).toHaveTextContent('当前设备环境：releaseserver');
   });
 
+  test('the app environments are offered in the order 开发, 测试, 临时, 生产', async () => {
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: '切换APP环境' }));
+    const wheel = screen.getByTestId('env-app-wheel');
+    const labels = within(wheel)
+      .getAllByRole('button')
+      .map((b) =>
+        within(b)
+          .getAllByText(/./)
+          .map((t) => String(t.props.children))
+          .join(''),
+      );
+    expect(labels).toEqual(['开发', '测试', '临时', '生产']);
+  });
+
   test("an app environment: stored, in force, in Defaults, handed to the widgets without the other server's token, then the toast", async () => {
     await mount();
     await choose('切换APP环境', '测试');

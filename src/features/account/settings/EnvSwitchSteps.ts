@@ -1,6 +1,6 @@
 // The developer's environment switch: which server the app talks to, which server type the recorder is told and
 // whether the recorder's forced update is offered. Each choice is stored under its key of the key-value store.
-import { APP_ENV_KEY, APP_ENV_KEYS, DEVICE_ENV_KEY, ENABLE_DEVICE_FORCE_UPDATE, ServerEnvs, syncEnv } from '../../../core/api';
+import { APP_ENV_KEY, DEVICE_ENV_KEY, ENABLE_DEVICE_FORCE_UPDATE, ServerEnvs, syncEnv } from '../../../core/api';
 import { syncDefaults } from '../../../core/defaults';
 import { kv } from '../../../platform/kv';
 import { hasServerWidgets, pushWidgetBridgeMetadata } from '../../widget';
@@ -10,7 +10,9 @@ export interface EnvOption {
   value: string;
 }
 
-export const APP_ENV_OPTIONS: readonly EnvOption[] = APP_ENV_KEYS.map((key) => ({ label: ServerEnvs[key].label, value: key }));
+// Listed from the developers' server to production, whatever order the environment table has.
+const APP_ENV_ORDER = ['dev', 'stg', 'pdt_temp', 'pdt'] as const;
+export const APP_ENV_OPTIONS: readonly EnvOption[] = APP_ENV_ORDER.map((key) => ({ label: ServerEnvs[key].label, value: key }));
 export const DEVICE_ENV_OPTIONS: readonly EnvOption[] = [
   { label: '测试', value: 'test' },
   { label: '生产', value: 'release' },
