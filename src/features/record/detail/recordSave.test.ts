@@ -90,9 +90,13 @@ const newFeed = (fields: Partial<EditRecord> = {}): EditRecord => ({
 // ---- checks ---------------------------------------------------------------------------------------------------------
 
 describe('the checks before a save', () => {
-  const now = Date.now();
-  const minuteStart = Math.floor(now / MINUTE) * MINUTE;
+  // The clock stands 20 s into a minute while these run, so no case straddles a minute's end.
+  const minuteStart = Math.floor(Date.now() / MINUTE) * MINUTE;
   const nextMinute = minuteStart + MINUTE;
+  beforeEach(() => {
+    jest.useFakeTimers({ now: minuteStart + 20_000 });
+  });
+  afterEach(() => jest.useRealTimers());
   const cases: [string, string, EditRecord, object, string][] = [
     ['a time later in the current minute', 'others', { time: minuteStart + 59_000 }, {}, ''],
     ['a time in the next minute', 'others', { time: nextMinute }, {}, ValidationText.timeAfterNow],
