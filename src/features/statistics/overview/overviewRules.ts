@@ -59,7 +59,7 @@ const calendar = (pageType: CalendarStatisticPageType): StatisticCardTarget => (
 });
 
 /** The ten cards in their fixed order; suck only with the right to see pumping. */
-function allCards({ hasShowSuckAuth, hasShowFeedTimeAuth, babyId }: StatisticCardRights): StatisticCardItem[] {
+export function statisticCardList({ hasShowSuckAuth, hasShowFeedTimeAuth, babyId }: StatisticCardRights): StatisticCardItem[] {
   const item = (type: DisplayType, target: StatisticCardTarget, options = {}): StatisticCardItem => ({
     type,
     dayValue: getCardValueGetterByDisplayType(type, options),
@@ -85,7 +85,7 @@ function allCards({ hasShowSuckAuth, hasShowFeedTimeAuth, babyId }: StatisticCar
  * naming no kind) are skipped, and a card the order lacks is not shown (the layout editor offers it).
  */
 export function buildStatisticCards(order: readonly string[], rights: StatisticCardRights): StatisticCardItem[] {
-  const cards = allCards(rights);
+  const cards = statisticCardList(rights);
   const shown: StatisticCardItem[] = [];
   for (const kind of order) {
     const card = cards.find((entry) => entry.type === kind);
