@@ -22,7 +22,7 @@ export function AddPanel({ showAddDialog, setShowAddDialog, cards, addToOrder }:
   return (
     <Modal transparent visible={showAddDialog} animationType="slide" statusBarTranslucent onRequestClose={close}>
       <View style={styles.fill}>
-        <Pressable testID="add-panel-backdrop" accessibilityLabel="关闭" style={styles.fill} onPress={close} />
+        <Pressable testID="add-panel-backdrop" accessibilityLabel="关闭" style={[styles.fill, styles.backdrop]} onPress={close} />
         <View style={[styles.panel, { backgroundColor: panelColor }]} testID="add-panel">
           <Text style={[styles.title, { color: labelColor }]}>点击选择要添加的板块</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -55,6 +55,7 @@ export function AddPanel({ showAddDialog, setShowAddDialog, cards, addToOrder }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
   panel: { height: ADD_PANEL_HEIGHT, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 20 },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', marginBottom: 24 },
   row: { paddingHorizontal: 16, gap: 12 },
