@@ -4,7 +4,7 @@ import { enableScreens } from 'react-native-screens';
 import { adjustToast, applyKitDefaults } from '../../ui/kit';
 import { NativeLikeRefreshHeader, setDefaultRefreshHeader } from '../../ui/refresh';
 import { applyCalendarLocale } from './calendarLocale';
-import { applyToastIcons, type ToastFacility } from './toastIcons';
+import { applyToastIcons, applyToastMasks, type ToastFacility, type ToastMaskFacility } from './toastIcons';
 
 let done = false;
 
@@ -18,7 +18,10 @@ export function applyProcessSetup(): void {
   // Every pull-to-refresh list shows the platform's spinner.
   setDefaultRefreshHeader(NativeLikeRefreshHeader);
   // Made when the toast library first loads (with the first toast), not now: start-up does not wait for it.
-  adjustToast((toast) => applyToastIcons(toast as unknown as ToastFacility));
+  adjustToast((toast) => {
+    applyToastMasks(toast as unknown as ToastMaskFacility);
+    applyToastIcons(toast as unknown as ToastFacility);
+  });
   dayjs.locale('zh-cn');
   applyCalendarLocale();
 }

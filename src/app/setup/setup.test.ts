@@ -2,7 +2,7 @@
 jest.mock('react-native-screens', () => ({ ...jest.requireActual('react-native-screens'), enableScreens: jest.fn() }));
 jest.mock('@ant-design/react-native/lib/toast', () => ({
   __esModule: true,
-  default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), offline: jest.fn() },
+  default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), offline: jest.fn(), loading: jest.fn(), config: jest.fn() },
 }));
 
 test('after the set-up, the kit toasts show success, failure and offline with an icon', () => {

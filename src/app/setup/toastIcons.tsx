@@ -44,3 +44,23 @@ export function applyToastIcons(toast: ToastFacility): void {
   toast.fail = reroute('close-circle');
   toast.offline = reroute('frown');
 }
+
+export interface ToastMaskFacility {
+  config: (props: { mask?: boolean }) => void;
+  loading: ToastFn;
+}
+
+const MASK_MARK = '__masksSet';
+
+/**
+ * A toast that only informs lets taps through to the screen (a back tap while "当前未选中宝宝" shows must work); the
+ * loading toast alone blocks them unless its caller says otherwise. Applying it twice changes nothing.
+ */
+export function applyToastMasks(toast: ToastMaskFacility): void {
+  const marked = toast as ToastMaskFacility & { [MASK_MARK]?: boolean };
+  if (marked[MASK_MARK]) return;
+  marked[MASK_MARK] = true;
+  toast.config({ mask: false });
+  const loading = toast.loading;
+  toast.loading = (content, duration?, onClose?, mask = true, ...rest) => loading(content, duration, onClose, mask, ...rest);
+}
