@@ -801,6 +801,22 @@ describe('deleting from the header', () => {
     expect(group.map((r) => r.is_deleted)).toEqual([1, 1]);
   });
 
+  test('a second tap on "删除" while the delete runs sends nothing more', async () => {
+    const opened = await storedNote('删一次');
+    open({ type: 'edit', editType: 'others', babyId, item: opened });
+    fireEvent.press(screen.getByText('删除记录'));
+    await waitFor(() => expect(screen.getByText('确定删除当前记录吗？')).toBeTruthy());
+    const realPost = api.apiClient.post.bind(api.apiClient);
+    const post = jest.spyOn(api.apiClient, 'post').mockImplementation(async (...args: Parameters<typeof realPost>) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return realPost(...args);
+    });
+    fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(screen.getByText('删除'));
+    await until(() => currentRoute()?.name === 'Below');
+    expect(post.mock.calls.filter(([path]) => path === '/records/batch')).toHaveLength(1);
+  });
+
   test('a failed delete keeps the question open, and "删除" works again', async () => {
     const opened = await storedNote();
     open({ type: 'edit', editType: 'others', babyId, item: opened });
