@@ -13,7 +13,7 @@ export function applyProcessSetup(): void {
   if (done) return;
   done = true;
   enableScreens(true);
-  // The kit's app-wide defaults (button colour, Xiaomi font, picker margins).
+  // The kit's app-wide defaults (button colour, Xiaomi font).
   applyKitDefaults();
   // Every pull-to-refresh list shows the platform's spinner.
   setDefaultRefreshHeader(NativeLikeRefreshHeader);

@@ -78,6 +78,10 @@ describe('KeyboardAvoidingModal', () => {
     );
     const content = screen.getByText('解锁').parent?.parent;
     expect(StyleSheet.flatten(content?.props.style)).toMatchObject({ flex: 1, justifyContent: 'center', paddingBottom: 300 });
+    // The content fills the sheet: the sheet's content area, around it, keeps no margin.
+    let area = content?.parent;
+    while (area && StyleSheet.flatten(area.props.style)?.margin === undefined) area = area.parent;
+    expect(StyleSheet.flatten(area?.props.style)).toMatchObject({ flex: 1, margin: 0 });
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(onBackdropPress).toHaveBeenCalled();
   });
