@@ -237,7 +237,7 @@ function ManualFields({ item, leftRef, rightRef, onPickStart, onCommit, children
   };
   return (
     <>
-      <ThemedCard style={styles.card} onLayout={onLayout}>
+      <ThemedCard style={styles.card} onLayout={onLayout} testID="feed-manual-card">
         <FormTimeSelection
           title="开始时间"
           value={item.time}
