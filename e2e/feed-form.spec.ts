@@ -75,6 +75,7 @@ test.describe('breast-feed forms', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`a feed timed on the right, switched to the left and ended (${scheme})`, async ({ page }) => {
       await page.clock.install({ time: yesterdayTen() });
+      await page.context().grantPermissions(['notifications']);
       const family = await newFamily(page);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
       await openCreate(page, family);
@@ -136,6 +137,9 @@ test.describe('breast-feed forms', () => {
 
   test('the reminder row without permission, after it is withdrawn in the system settings', async ({ page }) => {
     await page.clock.install({ time: yesterdayTen() });
+    await page.context().grantPermissions(['notifications']);
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
     const family = await newFamily(page);
     await openAppAs(page, { login: family.login, displayType: 'dark' }, '/my');
     await openCreate(page, family);
@@ -143,13 +147,9 @@ test.describe('breast-feed forms', () => {
     await page.getByTestId('feed-notify-switch').click();
     await expect(page.getByTestId('feed-notify-interval-input')).toBeVisible();
     // Withdrawn while the app was away; at the return the row says where to allow it again.
+    await page.context().clearPermissions();
     await page.evaluate(() => {
-      const fakes = (
-        window as unknown as {
-          __nurletTestFakes: { notifications: { permission: string }; lifecycle: { setState(s: string): void } };
-        }
-      ).__nurletTestFakes;
-      fakes.notifications.permission = 'denied';
+      const fakes = (window as unknown as { __nurletTestFakes: { lifecycle: { setState(s: string): void } } }).__nurletTestFakes;
       fakes.lifecycle.setState('background');
       fakes.lifecycle.setState('active');
     });
@@ -157,16 +157,10 @@ test.describe('breast-feed forms', () => {
     await expect(page.getByTestId('feed-notify-switch')).toHaveCount(0);
     await expect(page.getByTestId('feed-notify-interval-input')).toHaveCount(0);
     await snapSettled(page, 'feed-form-no-permission-dark');
+    // A browser has no settings page of the app: the warning alone, the form as it was.
     await page.getByText('前往系统设置开启通知权限').click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __nurletTestFakes: { systemSettings: { opened: number } } }).__nurletTestFakes.systemSettings
-              .opened,
-        ),
-      )
-      .toBe(1);
+    await expect.poll(() => warnings).toContain('cannot open settings');
+    await expect(page.getByTestId('feed-form')).toBeVisible();
   });
 
   test('a feed of 10 minutes on the left typed by hand', async ({ page }) => {

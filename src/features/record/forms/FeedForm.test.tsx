@@ -4,6 +4,8 @@
 import '../../../test-support/serviceFakes';
 import React, { useState } from 'react';
 import { TextInput } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getDefaults, syncDefaults } from '../../../core/defaults';
 import type { FakeAppGroupStore } from '../../../platform/appGroup/fake';
@@ -27,13 +29,13 @@ jest.mock('../../../platform/lifecycle', () => require('../../../platform/lifecy
 
 const kv = (jest.requireMock('../../../platform/kv') as { kv: FakeKeyValueStore }).kv;
 const appGroup = (jest.requireMock('../../../platform/appGroup') as { appGroup: FakeAppGroupStore }).appGroup;
-const notifications = (jest.requireMock('../../../platform/notifications') as { notifications: FakeNotifications })
-  .notifications;
+const notifications = (jest.requireMock('../../../platform/notifications') as { notifications: FakeNotifications }).notifications;
 const urlOpener = (jest.requireMock('../../../platform/urlOpener') as { urlOpener: FakeUrlOpener }).urlOpener;
 const lifecycle = (jest.requireMock('../../../platform/lifecycle') as { lifecycle: FakeLifecycle }).lifecycle;
 
 const fieldMethods = TextInput.prototype as unknown as { blur: jest.Mock; focus: jest.Mock };
 const BABY = 42;
+const Stack = createNativeStackNavigator();
 const OPENED = new Date(2026, 4, 12, 9, 30, 0).getTime();
 const MIN = 60_000;
 
@@ -95,7 +97,13 @@ function mount(Form: React.ComponentType<RecordFormProps>, start: EditRecord, op
       />
     );
   }
-  const view = render(<Host />);
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Form" component={Host} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
   return { seen, onSubmit, unmount: view.unmount };
 }
 
@@ -307,14 +315,14 @@ describe('FeedForm reminder', () => {
       expect(seen.record.notify_enable).toBe(1);
       fireEvent.press(screen.getByText('前往系统设置开启通知权限'));
       await settle();
-      expect(urlOpener.settingsOpened).toBe(1);
+      expect(urlOpener.settingsOpened).toEqual(['app']);
     },
   );
 
   test('the settings failing to open only logs; a grant at the return to the foreground shows the switch, token again', async () => {
     notifications.permission = 'denied';
     notifications.deviceToken = 'tok-1';
-    urlOpener.failSettings = true;
+    urlOpener.settingsFailWith = new Error('no settings');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mount(FeedForm, newFeed());
     await settle();
@@ -330,10 +338,8 @@ describe('FeedForm reminder', () => {
     warn.mockRestore();
   });
 
-  test('an unanswered permission is asked once on opening; Android does not ask again at the return', async () => {
+  test('on Android the permission is asked on opening and not again at the return', async () => {
     device.flavour = 'android';
-    notifications.permission = 'unanswered';
-    notifications.answer = 'granted';
     mount(FeedForm, newFeed());
     await settle();
     expect(notifications.permissionRequests).toBe(1);
@@ -407,7 +413,14 @@ function runSteps(steps: Step[], start = finished()) {
 describe('FeedEditForm', () => {
   test.each<[string, Step[], number]>([
     ['left 30: the end follows to 10:30', [['left', '30']], AT(10, 30)],
-    ['left 30 then 10: back to the earliest end 10:20, not 10:10', [['left', '30'], ['left', '10']], AT(10, 20)],
+    [
+      'left 30 then 10: back to the earliest end 10:20, not 10:10',
+      [
+        ['left', '30'],
+        ['left', '10'],
+      ],
+      AT(10, 20),
+    ],
     ['an end picked at 10:40 stays 10:20', [['end', AT(10, 40)]], AT(10, 20)],
     ['an end picked at 10:15 stays 10:20, the start plus the minutes', [['end', AT(10, 15)]], AT(10, 20)],
     ['a first right side of 5: 10:25', [['right', '5']], AT(10, 25)],
@@ -422,7 +435,13 @@ describe('FeedEditForm', () => {
 
   test.each<[string, Step[]]>([
     ['an end at 10:15 gives 10:15', [['end', AT(10, 15)]]],
-    ['then an end at 10:20 gives 10:15 again, the earliest end lowered', [['end', AT(10, 15)], ['end', AT(10, 20)]]],
+    [
+      'then an end at 10:20 gives 10:15 again, the earliest end lowered',
+      [
+        ['end', AT(10, 15)],
+        ['end', AT(10, 20)],
+      ],
+    ],
   ])('10 minutes on the left ending 10:20: %s', (_name, steps) => {
     expect(runSteps(steps, { ...finished(), amountA: 600 }).endTime).toBe(AT(10, 15));
   });
