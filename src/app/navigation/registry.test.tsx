@@ -82,11 +82,15 @@ describe('screen registry', () => {
     expect([...HARMONY_EXCLUDED_SCREENS].sort()).toEqual(['SiriManual', 'VoiceDemo', 'VoiceRecord']);
   });
 
-  test('the login header follows the dark flag', () => {
-    expect(getBusinessScreens(false).Login!.options).toEqual({ presentation: 'modal', title: '登录' });
-    expect(getBusinessScreens(true).Login!.options).toEqual({
-      presentation: 'modal',
-      title: '登录',
+  // The screens drawn under the stack's own header.
+  test.each([
+    ['Login', { presentation: 'modal', title: '登录' }],
+    ['EnvSwitch', { title: '环境切换' }],
+    ['VoiceRecord', { presentation: 'modal', title: '语音记录' }],
+  ])('the header of %s follows the dark flag', (name, options) => {
+    expect(getBusinessScreens(false)[name]!.options).toEqual(options);
+    expect(getBusinessScreens(true)[name]!.options).toEqual({
+      ...options,
       headerStyle: { backgroundColor: '#222531' },
       headerTintColor: '#fff',
     });

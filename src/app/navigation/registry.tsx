@@ -134,6 +134,8 @@ export function filterHarmonyScreens(screens: ScreenMap, platform: PlatformFlavo
 
 export function getBusinessScreens(isDark: boolean): ScreenMap {
   const widgetTitle = widgetManualTitle();
+  // The screens that keep the stack's own header get a dark one in the dark scheme.
+  const stackHeader = isDark ? { headerStyle: { backgroundColor: '#222531' }, headerTintColor: '#fff' } : {};
   const screens: ScreenMap = {
     Deactivate: { component: Deactivate, options: { header: commonHeader('注销账号') } },
     BindMobile: { component: BindMobile, options: { header: commonHeader('绑定手机') } },
@@ -160,7 +162,7 @@ export function getBusinessScreens(isDark: boolean): ScreenMap {
       options: {
         presentation: 'modal',
         title: '登录',
-        ...(isDark ? { headerStyle: { backgroundColor: '#222531' }, headerTintColor: '#fff' } : {}),
+        ...stackHeader,
       },
     },
     PublishInvite: {
@@ -174,7 +176,7 @@ export function getBusinessScreens(isDark: boolean): ScreenMap {
         title: '填写共享代码',
       },
     },
-    EnvSwitch: { component: EnvSwitch, options: { title: '环境切换' } },
+    EnvSwitch: { component: EnvSwitch, options: { title: '环境切换', ...stackHeader } },
     FeedCalendar: { component: FeedCalendar, options: { header: () => <StatisticPageHeader title="喂养日历" /> } },
     Vaccine: { component: Vaccine, options: { header: (p) => <VaccineListPageHeader {...p} /> } },
     CreateCustomVaccine: {
@@ -189,7 +191,7 @@ export function getBusinessScreens(isDark: boolean): ScreenMap {
     },
     FeedRegularity: { component: FeedRegularity, options: { header: () => <StatisticPageHeader title="喂养规律图" /> } },
     VoiceDemo: { component: VoiceDemo, options: { header: commonHeader('语音助手') } },
-    VoiceRecord: { component: VoiceRecord, options: { presentation: 'modal', title: '语音记录' } },
+    VoiceRecord: { component: VoiceRecord, options: { presentation: 'modal', title: '语音记录', ...stackHeader } },
     // The older on-phone reminder list: registered, but no route of the app leads here.
     NotificationCenter: { component: NotificationCenter, options: { header: commonHeader('通知与提醒') } },
   } satisfies RouteScreens;

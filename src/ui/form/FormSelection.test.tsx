@@ -1,6 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { FormSelection, type FormSelectionOption } from './FormSelection';
+import { UserColorContext } from '../colorScheme/UserColorContext';
+import { schemeColors } from '../kit';
 
 let mockFlavour = 'ios';
 jest.mock('../../platform/flavour', () => ({ getPlatformFlavour: () => mockFlavour }));
@@ -42,6 +45,50 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   mockFlavour = 'ios';
+});
+
+/** The contrast ratio of two "#rrggbb" colours, as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b2!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('the sheet in the dark scheme', () => {
+  test.each(['android', 'ios'])('%s: "确定" and the selected row read at 4.5:1 or more on the dark card', (flavour) => {
+    mockFlavour = flavour;
+    const dark = { userDisplayType: 'dark' as const, changeUserDisplayType: () => {}, isLight: false, isDark: true };
+    render(
+      <UserColorContext.Provider value={dark}>
+        <FormSelection
+          testID="sel"
+          title="切换APP环境"
+          value="stg"
+          options={envs}
+          getLabel={labelOf(envs)}
+          onChange={jest.fn()}
+        />
+      </UserColorContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '切换APP环境' }));
+    const card = schemeColors.dark.cardBackground;
+    const colourOf = (text: string) =>
+      String(
+        StyleSheet.flatten(
+          text === '确定'
+            ? screen.getByText(text).props.style
+            : within(screen.getByTestId('sel-wheel')).getByText(text).props.style,
+        ).color,
+      );
+    expect(contrast(colourOf('确定'), card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colourOf('测试'), card)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe('FormSelection', () => {

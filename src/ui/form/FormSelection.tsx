@@ -102,7 +102,7 @@ export function FormSelection<V>({
       itemStyle={
         android ? { fontFamily: 'Roboto', fontSize: 18, color: pickerItemColor } : { fontSize: 20, color: pickerItemColor }
       }
-      selectedColor={android ? '#5848ff' : undefined}
+      selectedColor={android ? confirmColor : undefined}
       indicatorColor={android ? '#999999' : Colors.grey50}
     />
   );
@@ -130,7 +130,7 @@ export function FormSelection<V>({
             <ThemedCard style={styles.card}>
               <View style={[styles.actions, styles.actionsEnd]}>
                 <TouchableOpacity accessibilityRole="button" onPress={confirm}>
-                  <Text color="#5848ff">{CONFIRM}</Text>
+                  <Text color={confirmColor}>{CONFIRM}</Text>
                 </TouchableOpacity>
               </View>
               {wheel}
