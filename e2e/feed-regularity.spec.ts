@@ -87,6 +87,16 @@ test.describe('feeding regularity', () => {
       await snapSettled(page, `feed-regularity-${scheme}-3-sheet`);
       await page.getByTestId('feed-regularity-sheet-backdrop').click({ position: { x: 20, y: 20 } });
       await expect(sheet).toHaveCount(0);
+
+      // Opened again and pulled down by its grabber, it follows the finger and closes.
+      await column(page, -2).click();
+      await expect(sheet).toBeVisible();
+      const top = (await sheet.boundingBox())!;
+      await page.mouse.move(top.x + top.width / 2, top.y + 8);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) await page.mouse.move(top.x + top.width / 2, top.y + 8 + i * 20);
+      await page.mouse.up();
+      await expect(sheet).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   }
