@@ -91,6 +91,7 @@ test.describe('feeding regularity', () => {
       // Opened again and pulled down by its grabber, it follows the finger and closes.
       await column(page, -2).click();
       await expect(sheet).toBeVisible();
+      await snapSettled(page, `feed-regularity-${scheme}-4-sheet-again`);
       const top = (await sheet.boundingBox())!;
       await page.mouse.move(top.x + top.width / 2, top.y + 8);
       await page.mouse.down();
