@@ -6,3 +6,4 @@ export * from './pictures';
 export * from './recordTheme';
 export * from './request';
 export * from './widgets';
+export * from './coverage';

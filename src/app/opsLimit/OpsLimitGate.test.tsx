@@ -1,12 +1,13 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OpsLimitGate, requestOpsLimitStatusCheck } from './OpsLimitGate';
 import { fetchOpsLimitStatus } from './fetchOpsLimitStatus';
 import { OPS_LIMIT_DEFAULTS, type OpsLimitStatus } from './status';
 import { lifecycle } from '../../platform/lifecycle';
 import type { FakeLifecycle } from '../../platform/lifecycle/fake';
-import { Toast } from '../../ui/kit';
+import { Modal, Provider, Toast } from '../../ui/kit';
+import { ModalSheet } from '../../ui/form/ModalSheet';
 
 jest.mock('./fetchOpsLimitStatus', () => ({ fetchOpsLimitStatus: jest.fn() }));
 jest.mock('../../platform/lifecycle', () => require('../../platform/lifecycle/fake'));
@@ -180,5 +181,70 @@ describe('ops-limit gate', () => {
     await advance(180_000);
     fireEvent.press(screen.getByLabelText('运维解锁'));
     expect(screen.getByTestId('ops-unlock-password').props.value).toBe('');
+  });
+});
+
+describe('the cover is above everything', () => {
+  // The platform asks the handler registered last first, until one says it handled the press.
+  function backButton() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return { press: () => [...handlers].reverse().some((handler) => handler() === true), handlers };
+  }
+
+  async function mountWithSheet() {
+    render(
+      <Provider>
+        <OpsLimitGate>
+          <Text>app content</Text>
+          <ModalSheet isVisible>
+            <Text>picker sheet</Text>
+          </ModalSheet>
+        </OpsLimitGate>
+      </Provider>,
+    );
+    await settle();
+  }
+
+  test('an open sheet is hidden while the cover shows and back, as it was, once it lifts', async () => {
+    fetchMock.mockResolvedValueOnce(CLEAR).mockResolvedValueOnce(LIMITED).mockResolvedValueOnce(CLEAR);
+    await mountWithSheet();
+    expect(screen.getByText('picker sheet')).toBeTruthy();
+    await advance(180_000);
+    expect(overlay()).not.toBeNull();
+    expect(screen.queryByText('picker sheet')).toBeNull();
+    await advance(60_000);
+    expect(overlay()).toBeNull();
+    expect(screen.getByText('picker sheet')).toBeTruthy();
+  });
+
+  test('an open kit dialog is closed when the cover shows', async () => {
+    fetchMock.mockResolvedValueOnce(CLEAR).mockResolvedValueOnce(LIMITED);
+    await mountWithSheet();
+    await act(async () => void Modal.alert('确定删除此自定义疫苗吗？', '', [{ text: '删除', onPress: jest.fn() }]));
+    expect(screen.getByText('确定删除此自定义疫苗吗？')).toBeTruthy();
+    await advance(180_000);
+    expect(overlay()).not.toBeNull();
+    expect(screen.queryByText('确定删除此自定义疫苗吗？')).toBeNull();
+  });
+
+  test("the back button is held while the cover shows; the cover's dialog still closes with it", async () => {
+    const back = backButton();
+    fetchMock.mockResolvedValueOnce(CLEAR).mockResolvedValueOnce(LIMITED).mockResolvedValueOnce(CLEAR);
+    await mountGate();
+    expect(back.press()).toBe(false);
+    await advance(180_000);
+    expect(back.press()).toBe(true);
+    fireEvent.press(screen.getByLabelText('运维解锁'));
+    expect(screen.getByTestId('ops-unlock-dialog')).toBeTruthy();
+    act(() => void back.press());
+    expect(screen.queryByTestId('ops-unlock-dialog')).toBeNull();
+    expect(overlay()).not.toBeNull();
+    await advance(60_000);
+    expect(overlay()).toBeNull();
+    expect(back.press()).toBe(false);
   });
 });

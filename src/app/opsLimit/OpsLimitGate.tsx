@@ -2,8 +2,10 @@ import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 
 import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { appShield } from '../../platform/appShield';
 import { lifecycle } from '../../platform/lifecycle';
 import { useUserColorScheme } from '../../ui/colorScheme';
+import { setAppCovered } from '../../ui/coverage';
 import { Button, Text, Toast } from '../../ui/kit';
 import { fetchOpsLimitStatus } from './fetchOpsLimitStatus';
 import { MaintenanceIllustration } from './MaintenanceIllustration';
@@ -140,10 +142,25 @@ export function OpsLimitGate({ children }: { children?: ReactNode }) {
   };
 
   const covered = status?.limited === true && !unlocked;
+  const beneath = useRef<View>(null);
+
+  // The cover is above everything: the app's sheets and dialogs are hidden or closed, the app beneath takes no input
+  // and the platform's Back changes nothing (a dialog on the cover still closes with it).
+  useEffect(() => {
+    if (!covered) return;
+    setAppCovered(true);
+    const release = appShield.hold(beneath.current);
+    return () => {
+      release();
+      setAppCovered(false);
+    };
+  }, [covered]);
 
   return (
     <View style={styles.fill}>
-      {children}
+      <View ref={beneath} style={styles.fill}>
+        {children}
+      </View>
       {covered && status && (
         <View
           style={[

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
+import { useAppCovered } from '../coverage';
 
 export interface ModalSheetProps {
   isVisible: boolean;
@@ -19,7 +20,7 @@ export interface ModalSheetProps {
   testID?: string;
 }
 
-/** A modal sheet over a dimmed backdrop, on the platform's own modal. */
+/** A modal sheet over a dimmed backdrop, on the platform's own modal; hidden (not closed) while the app is covered. */
 export function ModalSheet({
   isVisible,
   children,
@@ -31,10 +32,11 @@ export function ModalSheet({
   style,
   testID,
 }: ModalSheetProps) {
+  const covered = useAppCovered();
   const entering = animationIn === 'slide' ? SlideInDown.duration(250) : animationIn === 'fade' ? FadeIn : undefined;
   return (
     <Modal
-      visible={isVisible}
+      visible={isVisible && !covered}
       transparent
       animationType={animationIn === 'none' ? 'none' : 'fade'}
       statusBarTranslucent
