@@ -53,7 +53,7 @@ function dragBy(kind: string, columns: number, rows = 0) {
 }
 
 beforeEach(async () => {
-  await kv.clear?.();
+  kv.reset();
   await kv.removeItem(KEY);
   range.snapshot = { data: [], statisticSyncId: '', loading: false };
 });
