@@ -79,7 +79,7 @@ export interface FormStandIn {
  * Starts the stand-in for the file, signs up a new parent with a baby of their own, and loads the app's modules
  * against it. Call at the top of a describe or file; the returned object is filled in before the first test.
  */
-export function useFormStandIn(): FormStandIn {
+export function setUpFormStandIn(): FormStandIn {
   let rendered: RenderedDetail | null = null;
   let screens: typeof import('../features/record');
   const kit = {
@@ -100,11 +100,17 @@ export function useFormStandIn(): FormStandIn {
     await syncDefaults({ TokenStorage: kit.login.token, CurrentBabyId: String(kit.babyId) });
   });
   afterAll(() => kit.standIn?.close());
+  let quiet: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    // The client logs every request.
+    quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
   afterEach(async () => {
     rendered?.unmount();
     rendered = null;
     // Lets what a case left running (a reply, a background refresh) end before the next case.
     await new Promise((resolve) => setTimeout(resolve, 50));
+    quiet?.mockRestore();
   });
 
   kit.open = (params) => {

@@ -6,12 +6,12 @@
 import '../../../test-support/serviceFakes';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { DBRecord } from '../../../core/record';
-import { useFormStandIn } from '../../../test-support/recordFormKit';
+import { setUpFormStandIn } from '../../../test-support/recordFormKit';
 
 jest.mock('../../../platform/flavour', () => ({ getPlatformFlavour: () => 'ios' }));
 jest.mock('../../../platform/dateTimeSpinner', () => require('../../../platform/dateTimeSpinner/fake'));
 
-const kit = useFormStandIn();
+const kit = setUpFormStandIn();
 let defaults: typeof import('../../../core/defaults');
 let mergeRecords: typeof import('../../../core/record').mergeRecords;
 
@@ -20,10 +20,8 @@ beforeAll(() => {
   ({ mergeRecords } = require('../../../core/record'));
 });
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await defaults.syncDefaults({ PoopAmount: '', PoopState: '', PoopColor: '' });
 });
-afterEach(() => jest.restoreAllMocks());
 
 type Group = 'state' | 'pee-amount' | 'poop-amount' | 'poop-state' | 'poop-color';
 const group = (name: Group) => screen.queryByTestId(`excretion-${name}`);
