@@ -83,11 +83,32 @@ test.describe('card layout editor', () => {
       await expect(page.getByTestId('statistic-custom-add')).toHaveCount(0);
       await snapSettled(page, `statistic-custom-${scheme}-3-scrolled`);
 
+      // Held at the bottom edge, a lifted card scrolls the grid up to the last row and drops there.
+      const grid = page.getByTestId('statistic-custom-grid');
+      await grid.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+      const first = (await page.getByTestId('custom-card-bottle').boundingBox())!;
+      await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(600);
+      const bottom = (await grid.boundingBox())!;
+      for (let i = 1; i <= 12; i += 1) {
+        await page.mouse.move(
+          first.x + first.width / 2,
+          first.y + first.height / 2 + ((bottom.y + bottom.height - 20 - first.y - first.height / 2) * i) / 12,
+        );
+      }
+      await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+      await page.mouse.up();
+      // Read once the cells have settled in their new places.
+      await snapSettled(page, `statistic-custom-${scheme}-4-dropped-at-the-end`);
+      const reordered = await gridOrder(page);
+      expect(reordered.indexOf('bottle')).toBeGreaterThanOrEqual(8);
+
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page.getByTestId('statistic-tab')).toBeVisible();
-      await expect.poll(() => tabOrder(page)).toEqual(after);
+      await expect.poll(() => tabOrder(page)).toEqual(reordered);
       await page.reload();
-      await expect.poll(() => tabOrder(page)).toEqual(after);
+      await expect.poll(() => tabOrder(page)).toEqual(reordered);
       expect(errors).toEqual([]);
     });
   }

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   tabImage: { width: 26, height: 26 },
-  box: { marginTop: -20, borderWidth: 2, borderRadius: 12, borderTopLeftRadius: 0, padding: 8, paddingTop: 26 },
+  box: { marginTop: -20, borderWidth: 2, borderRadius: 12, borderTopLeftRadius: 0, padding: 8, paddingTop: 20 },
   week: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   weekHead: { marginBottom: 10 },
   weekday: { textAlign: 'center', fontSize: 13 },

@@ -209,9 +209,12 @@ export function SortableGrid<T>({
       >
         {header}
         <View style={{ height: rows * cellHeight, width: columns * cellWidth }} testID={testID ? `${testID}-cells` : undefined}>
-          {order.map((key, index) => {
+          {/* Drawn in the order of the data, which holds still during a drag: moving the lifted cell's view among its
+              siblings would end the pointer's capture in a browser. Each cell is placed by its slot in the order. */}
+          {dataKeys.map((key) => {
             const item = byKey.get(key);
-            if (item === undefined) return null;
+            const index = order.indexOf(key);
+            if (item === undefined || index < 0) return null;
             return (
               <SortableCell
                 key={key}
