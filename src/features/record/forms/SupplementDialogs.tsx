@@ -1,6 +1,6 @@
 // The three dialogs of the supplement form: the amount and unit of a row, a new quick-add name, and deleting one.
 // Each rises above the keyboard and closes on a tap outside it.
-import React, { forwardRef, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useRef, useState, type ForwardedRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SupplementUnitList, SupplementUnitMap } from '../../../core/record';
 import { useUserColorScheme } from '../../../ui/colorScheme';
@@ -20,6 +20,18 @@ export function dialogAmount(text: string): number | undefined {
   const kept = text.trim().replace(/[^0-9.]/g, '');
   const amount = Number.parseFloat(kept);
   return Number.isFinite(amount) ? amount : undefined;
+}
+
+/**
+ * Gives the dialog's field the focus once the dialog shows. Asked for at mount (autoFocus), a browser drops it: the
+ * modal layer is not yet in the page then.
+ */
+function useFocusWhenShown<T extends { focus(): void }>(ref: ForwardedRef<T>, shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => (typeof ref === 'function' ? undefined : ref?.current?.focus()), 0);
+    return () => clearTimeout(timer);
+  }, [ref, shown]);
 }
 
 function DialogFrame({
@@ -85,6 +97,7 @@ export const AmountDialog = forwardRef<
   const amount = useRef<number | undefined>(edit?.amount);
   const [unit, setUnit] = useState(edit?.unit ?? '');
   const open = edit !== null;
+  useFocusWhenShown(fieldRef, open);
   const confirm = () => {
     (fieldRef as React.RefObject<FormNumberInputHandle | null>).current?.blur();
     setTimeout(() => onConfirm(amount.current, unit), 0);
