@@ -27,13 +27,12 @@ export function useHomeLists() {
     [userId, feedInterval],
   );
 
-  // "Now" is the moment of the rebuild: an entry that turns five minutes old leaves at the next one.
-  const voiceItems = useMemo(() => voiceItemsOf(voiceRecordList, Date.now()), [voiceRecordList]);
   const filterLists = useMemo(() => {
-    const lists = filterListsOf(rawRecordMap, merge, hasShowSuckAuth, voiceItems);
+    // "Now" is the moment of the rebuild: an entry that turns five minutes old leaves at the next one.
+    const lists = filterListsOf(rawRecordMap, merge, hasShowSuckAuth, voiceItemsOf(voiceRecordList, Date.now()));
     saveRecordRefer(lists.all);
     return lists;
-  }, [rawRecordMap, merge, hasShowSuckAuth, voiceItems]);
+  }, [rawRecordMap, merge, hasShowSuckAuth, voiceRecordList]);
   const summaryTimeline = useMemo(
     () => summaryTimelineOf(rawRecordMap, merge, hasShowSuckAuth),
     [rawRecordMap, merge, hasShowSuckAuth],
