@@ -122,6 +122,13 @@ describe('pumping without the right', () => {
     expect(summaryTimelineOf(map, merge, true).map((r) => r.id)).toEqual([1, 2]);
   });
 
+  test('with only the "all" list loaded, its merge stands for the summary, pumping still left out without the right', () => {
+    const map = raw([pumping(1, NOW - 60_000), bottle(2, NOW - 120_000)]);
+    for (const right of [true, false]) {
+      expect(summaryTimelineOf(map, merge, right, merge(map.all))).toEqual(summaryTimelineOf(map, merge, right));
+    }
+  });
+
   test('the summary timeline holds each id once, the first list’s copy kept', () => {
     const a = { ...bottle(2, NOW), amount: 90 };
     const b = { ...bottle(2, NOW), amount: 120 };

@@ -1,14 +1,10 @@
 // The lists the Home timeline draws, worked out from the timeline store's raw pages, the voice entries and the viewer's
 // rights: plain functions, so the screen, its tests and the benchmark share them.
-import {
-  DisplayType,
-  FilterDisplayType,
-  MERGED_SLEEP_REFER_PREFIX,
-  RecordTypeMap,
-  type DBRecord,
-  type DisplayRecord,
-} from '../../../core/record';
-import { getOneDayStat, type OneDayStat } from '../../../core/stats';
+// Module by module, not through the indexes, so the timeline benchmark's floor page can bundle these alone.
+import { DisplayType, FilterDisplayType, RecordTypeMap } from '../../../core/record/enums';
+import { MERGED_SLEEP_REFER_PREFIX } from '../../../core/record/merge';
+import type { DBRecord, DisplayRecord } from '../../../core/record/model';
+import { getOneDayStat, type OneDayStat } from '../../../core/stats/oneDayStat';
 import type { FilterMap, TimelineRecord } from '../../../core/stores';
 
 /** A voice entry stays in the timeline this long after it was made. */
@@ -85,16 +81,23 @@ export function sortNewestFirst(records: DisplayRecord[]): DisplayRecord[] {
   return keyed.map((k) => k.record);
 }
 
+export const mergedListsOf = (rawRecordMap: FilterMap<readonly TimelineRecord[]>, merge: Merge): FilterMap<DisplayRecord[]> => {
+  const out = {} as FilterMap<DisplayRecord[]>;
+  for (const filter of FILTERS) out[filter] = merge(rawRecordMap[filter]);
+  return out;
+};
+
 /** Each filter's display list: its raw page merged, pumping kept only with the right, the voice items added, newest first. */
 export function filterListsOf(
   rawRecordMap: FilterMap<readonly TimelineRecord[]>,
   merge: Merge,
   hasShowSuckAuth: boolean,
   voiceItems: readonly DisplayRecord[],
+  merged: FilterMap<DisplayRecord[]> = mergedListsOf(rawRecordMap, merge),
 ): FilterMap<DisplayRecord[]> {
   const out = {} as FilterMap<DisplayRecord[]>;
   for (const filter of FILTERS) {
-    let list = merge(rawRecordMap[filter]);
+    let list = merged[filter];
     if (!hasShowSuckAuth) list = list.filter((r) => !isPumping(r));
     out[filter] = sortNewestFirst(voiceItems.length > 0 ? [...list, ...voiceItems] : list);
   }
@@ -106,7 +109,19 @@ export function summaryTimelineOf(
   rawRecordMap: FilterMap<readonly TimelineRecord[]>,
   merge: Merge,
   hasShowSuckAuth: boolean,
+  mergedAll?: DisplayRecord[],
 ): DisplayRecord[] {
+  // While only the "all" list holds records (the usual case), its merge is the summary's: it is not merged twice.
+  if (mergedAll && FILTERS.every((f) => f === FilterDisplayType.all || rawRecordMap[f].length === 0)) {
+    const ids = new Set<number>();
+    let unique = true;
+    for (const r of rawRecordMap.all) {
+      if (r.id == null) continue;
+      if (ids.has(r.id)) unique = false;
+      ids.add(r.id);
+    }
+    if (unique) return hasShowSuckAuth ? mergedAll : mergedAll.filter((r) => !isPumping(r));
+  }
   const seen = new Set<number>();
   const joined: TimelineRecord[] = [];
   for (const filter of FILTERS) {
@@ -139,10 +154,20 @@ export function daySectionsOf(list: readonly DisplayRecord[]): TimelineDaySectio
     else byTitle.set(title, [record]);
   }
   const titles = [...byTitle.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
-  return titles.map((title) => {
-    const data = byTitle.get(title)!;
-    return { title, data, statistic: getOneDayStat(data) };
-  });
+  return titles.map((title) => sectionOf(title, byTitle.get(title)!));
+}
+
+// A day's totals are worked out when first read (the day heads show only the date), not at every page appended.
+function sectionOf(title: string, data: DisplayRecord[]): TimelineDaySection {
+  let statistic: OneDayStat | undefined;
+  return {
+    title,
+    data,
+    get statistic() {
+      statistic ??= getOneDayStat(data);
+      return statistic;
+    },
+  };
 }
 
 export interface FlatTimeline {

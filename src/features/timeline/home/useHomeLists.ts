@@ -6,6 +6,7 @@ import {
   daySectionsOf,
   filterListsOf,
   listItemsOf,
+  mergedListsOf,
   summaryTimelineOf,
   todayDataOf,
   voiceItemsOf,
@@ -27,15 +28,16 @@ export function useHomeLists() {
     [userId, feedInterval],
   );
 
+  const merged = useMemo(() => mergedListsOf(rawRecordMap, merge), [rawRecordMap, merge]);
   const filterLists = useMemo(() => {
     // "Now" is the moment of the rebuild: an entry that turns five minutes old leaves at the next one.
-    const lists = filterListsOf(rawRecordMap, merge, hasShowSuckAuth, voiceItemsOf(voiceRecordList, Date.now()));
+    const lists = filterListsOf(rawRecordMap, merge, hasShowSuckAuth, voiceItemsOf(voiceRecordList, Date.now()), merged);
     saveRecordRefer(lists.all);
     return lists;
-  }, [rawRecordMap, merge, hasShowSuckAuth, voiceRecordList]);
+  }, [rawRecordMap, merge, hasShowSuckAuth, voiceRecordList, merged]);
   const summaryTimeline = useMemo(
-    () => summaryTimelineOf(rawRecordMap, merge, hasShowSuckAuth),
-    [rawRecordMap, merge, hasShowSuckAuth],
+    () => summaryTimelineOf(rawRecordMap, merge, hasShowSuckAuth, merged.all),
+    [rawRecordMap, merge, hasShowSuckAuth, merged],
   );
   // Today is read with the summary timeline: a new day shows at the next rebuild.
   const todayData = useMemo(() => todayDataOf(summaryTimeline, Date.now()), [summaryTimeline]);

@@ -1,0 +1,250 @@
+/* global window, document, requestAnimationFrame, performance, PerformanceObserver -- functions handed to the page run in the browser */
+// The Home timeline in headless Chromium at 390x844 against the stand-in, for a baby of about 30,000 records over more than two
+// years (the demo family's generator: every kind, feed pairs, sleep halves, supplement groups).
+// 1. Time from navigation to the first screen of timeline items drawn, median of 5 cold loads, against a floor page that
+//    fetches the same first page, merges and groups it alike and draws it as plain text rows. Goal: ratio at most 2.
+// 2. Scrolling 3,000 records deep (50 pages) at a steady pace: the p95 frame time and the longest task (goal: p95 under
+//    20 ms, no task over 100 ms), and the number of mounted record views at 10, 25 and 50 pages (bounded).
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const GOAL_RATIO = 2;
+const GOAL_P95_MS = 20;
+const GOAL_LONGEST_TASK_MS = 100;
+const RUNS = 5;
+const DAYS = 860;
+const PAGES = 50;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_PORT = Number(process.env.BENCH_TIMELINE_APP_PORT ?? 8793);
+const FLOOR_PORT = Number(process.env.BENCH_TIMELINE_FLOOR_PORT ?? 8792);
+const app = `http://127.0.0.1:${APP_PORT}`;
+
+// 1. Builds: the app as `npm start` serves it (unless --no-build), and the floor page.
+if (!process.argv.includes('--no-build')) execFileSync('bash', ['scripts/build-web.sh', 'app'], { cwd: root, stdio: 'inherit' });
+const floorDir = mkdtempSync(join(tmpdir(), 'nurlet-timeline-floor-'));
+execFileSync(
+  join(root, 'node_modules', '.bin', 'esbuild'),
+  [
+    join(root, 'bench', 'floor', 'timeline.jsx'),
+    '--bundle',
+    '--minify',
+    '--jsx=automatic',
+    '--alias:react-native=react-native-web',
+    '--define:process.env.NODE_ENV="production"',
+    '--define:__DEV__=false',
+    '--loader:.js=jsx',
+    `--outfile=${join(floorDir, 'bundle.js')}`,
+    '--log-level=warning',
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+writeFileSync(
+  join(floorDir, 'index.html'),
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+    '<style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/bundle.js"></script></body></html>',
+);
+
+// 2. The stand-in in test mode (sign-in and seeding through its test routes) with the app build; the floor's own
+// server answers its page and passes "/client" on to the stand-in, so both pages ask the same server the same way.
+const dataDir = mkdtempSync(join(tmpdir(), 'nurlet-timeline-bench-'));
+const stand = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    PORT: String(APP_PORT),
+    HOST: '127.0.0.1',
+    NURLET_DB: join(dataDir, 'bench.db'),
+    NURLET_WEB_DIR: join(root, 'dist'),
+    NURLET_TEST: '1',
+  },
+});
+const floorServer = createServer(async (req, res) => {
+  const path = (req.url ?? '/').split('?')[0];
+  if (path.startsWith('/client/')) {
+    const reply = await fetch(app + req.url, { headers: { token: String(req.headers.token ?? '') } });
+    res.writeHead(reply.status, { 'content-type': 'application/json' }).end(Buffer.from(await reply.arrayBuffer()));
+    return;
+  }
+  const file = join(floorDir, path === '/' ? 'index.html' : path);
+  if (!file.startsWith(floorDir) || !existsSync(file)) return void res.writeHead(404).end();
+  res.writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/javascript' });
+  res.end(readFileSync(file));
+});
+await new Promise((resolve) => floorServer.listen(FLOOR_PORT, '127.0.0.1', resolve));
+
+async function waitFor(url, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function api(method, path, { body, token, cookie } = {}) {
+  const reply = await fetch(app + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}), ...(cookie ? { cookie } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = await reply.json();
+  if (!envelope.ok) throw new Error(`${path}: ${envelope.error ?? reply.status}`);
+  return { result: envelope.result, cookie: reply.headers.get('set-cookie') };
+}
+
+/** A new parent with one baby of two years of records. */
+async function seededFamily() {
+  const mobile = `136${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+  const picture = await fetch(`${app}/client/auth/captcha?rid=0`);
+  const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
+  const { result: captcha } = await api('GET', '/__test/captcha', { cookie });
+  await api('POST', '/client/auth/sendSms', { body: { mobile, captcha: captcha.text }, cookie });
+  const { result: sms } = await api('GET', `/__test/sms-code?mobile=${mobile}`);
+  const { result: login } = await api('POST', '/client/auth/login/sms', { body: { mobile, smsCode: sms.code } });
+  const token = `user-${login.id}:${login.token}`;
+  const { result: baby } = await api('POST', '/client/baby/create', {
+    token,
+    body: { name: '基准', sex: 0, birth_time: '2024-12-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
+  });
+  const { result: seeded } = await api('POST', `/__test/baby/${baby.id}/seed`, { token, body: { days: DAYS } });
+  return { token, babyId: baby.id, records: seeded.records };
+}
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+// A fresh context per load; the time is the first animation frame after the element is in the page, on the page's clock.
+async function openPage(url, selector, family) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(
+    ([sel, token, babyId]) => {
+      window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
+      window.localStorage.setItem(
+        'nurlet-default-preferences',
+        JSON.stringify({ TokenStorage: token, CurrentBabyId: String(babyId) }),
+      );
+      const seen = () => {
+        if (!document.querySelector(sel)) return false;
+        requestAnimationFrame(() => {
+          window.__firstDraw = performance.now();
+        });
+        return true;
+      };
+      const watch = new MutationObserver(() => {
+        if (seen()) watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () => {
+        if (!seen()) watch.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    [selector, family.token, family.babyId],
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  const ms = await page.waitForFunction(() => window.__firstDraw, null, { timeout: 60_000 }).then((h) => h.jsonValue());
+  return { ms, page, context };
+}
+
+async function firstDraw(url, selector, family) {
+  const { ms, context } = await openPage(url, selector, family);
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+
+try {
+  await waitFor(`${app}/`);
+  const family = await seededFamily();
+  console.log(`stand-in baby: ${family.records} records over ${DAYS} days`);
+  const appUrl = `${app}/`;
+  const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/?token=${encodeURIComponent(family.token)}&babyId=${family.babyId}`;
+  const appItem = '[data-testid="timeline-item-press"]';
+  await firstDraw(appUrl, appItem, family);
+  await firstDraw(floorUrl, '[data-testid="floor-row"]', family);
+  const appRuns = [];
+  const floorRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await firstDraw(appUrl, appItem, family));
+    floorRuns.push(await firstDraw(floorUrl, '[data-testid="floor-row"]', family));
+  }
+  const a = median(appRuns);
+  const f = median(floorRuns);
+  const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(`first screen of timeline items: median ${a.toFixed(0)} ms (runs ${fmt(appRuns)})`);
+  console.log(`floor, the same items as text rows: median ${f.toFixed(0)} ms (runs ${fmt(floorRuns)})`);
+  console.log(`ratio ${(a / f).toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${a / f <= GOAL_RATIO ? 'OK' : 'OVER'}`);
+
+  // Scrolling: a steady 60 points per frame; every page the list asks for is counted, and the frames and long tasks
+  // are recorded by the page itself.
+  const { page, context } = await openPage(appUrl, appItem, family);
+  let pages = 0;
+  page.on('request', (r) => {
+    if (/\/client\/baby\/\d+\/record\?skip=\d+/.test(r.url()) && !/skip=0&/.test(r.url())) pages += 1;
+  });
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__tasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__tasks.push(e.duration))).observe({
+      entryTypes: ['longtask'],
+    });
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      const list = document.querySelector('[data-testid="timeline-list"]');
+      if (list && !window.__stop) list.scrollTop += 60;
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const mounted = [];
+  const deadline = Date.now() + 240_000;
+  for (const target of [10, 25, PAGES]) {
+    while (pages < target && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    mounted.push([target, await page.evaluate(() => document.querySelectorAll('[data-testid="timeline-item-press"]').length)]);
+  }
+  const { frames, tasks } = await page.evaluate(() => {
+    window.__stop = true;
+    return { frames: window.__frames.slice(5), tasks: window.__tasks };
+  });
+  await context.close();
+  const p95 = pct(frames, 0.95);
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  console.log(
+    `scroll through ${pages} pages (${pages * 60} records): p95 frame ${p95.toFixed(1)} ms (goal < ${GOAL_P95_MS}) ${p95 < GOAL_P95_MS ? 'OK' : 'OVER'}`,
+  );
+  console.log(
+    `  longest task ${longest.toFixed(0)} ms over ${tasks.length} long tasks (goal ≤ ${GOAL_LONGEST_TASK_MS}) ${longest <= GOAL_LONGEST_TASK_MS ? 'OK' : 'OVER'}`,
+  );
+  console.log(`  mounted record views: ${mounted.map(([p, n]) => `${n} at ${p} pages`).join(', ')}`);
+} finally {
+  await browser.close();
+  floorServer.close();
+  stand.kill('SIGTERM');
+}
