@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, performance, PerformanceObserver -- functions handed to the page run in the browser */
+/* global window, document, requestAnimationFrame, MutationObserver -- functions handed to the page run in the browser */
 // The Home timeline in headless Chromium at 390x844 against the stand-in, for a baby of about 30,000 records over more than two
 // years (the demo family's generator: every kind, feed pairs, sleep halves, supplement groups).
 // 1. Time from navigation to the first screen of timeline items drawn, median of 5 cold loads, against a floor page that
