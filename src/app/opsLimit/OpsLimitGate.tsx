@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
@@ -143,6 +143,9 @@ export function OpsLimitGate({ children }: { children?: ReactNode }) {
 
   const covered = status?.limited === true && !unlocked;
   const beneath = useRef<View>(null);
+
+  // Before the navigation beneath starts listening (its effects run after every layout effect).
+  useLayoutEffect(() => appShield.prepare(), []);
 
   // The cover is above everything: the app's sheets and dialogs are hidden or closed, the app beneath takes no input
   // and the platform's Back changes nothing (a dialog on the cover still closes with it).

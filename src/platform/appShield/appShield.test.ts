@@ -1,13 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { appShield } from './index.web';
-
 test('in a browser the page beneath is inert, and a Back is undone before the navigation hears of it', () => {
-  const beneath = document.createElement('div');
-  document.body.append(beneath);
+  const { appShield } = require('./index.web') as typeof import('./index.web');
+  // Readied before the navigation starts listening.
+  appShield.prepare();
   const navigation = jest.fn();
   window.addEventListener('popstate', navigation);
+  const beneath = document.createElement('div');
+  document.body.append(beneath);
   const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
 
   const release = appShield.hold(beneath);

@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingHorizontal: 20, paddingVertical: 18 },
   picture: { width: 72, height: 72, borderRadius: 36 },
   texts: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
-  name: { fontSize: 20, fontWeight: '700' },
+  // Stretched to the column, so a long name ends in an ellipsis instead of running past the card.
+  name: { fontSize: 20, fontWeight: '700', alignSelf: 'stretch' },
   sex: { fontSize: 13, marginTop: 4 },
   tag: { marginTop: 8, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   tagText: { fontSize: 12 },
