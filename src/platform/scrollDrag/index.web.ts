@@ -13,3 +13,9 @@ export function scrollDragStartProps(onDragStart: () => void): ScrollDragStartPr
   };
   return props;
 }
+
+export type KeepPositionProps = Pick<ScrollViewProps, 'maintainVisibleContentPosition'>;
+
+// A browser's scrolling element keeps its scroll offset, not the items in view, when items are put in front.
+export const keepPositionProps: KeepPositionProps = Object.freeze({});
+export const listKeepsPosition = false;
