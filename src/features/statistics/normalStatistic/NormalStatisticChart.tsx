@@ -93,7 +93,7 @@ export function NormalStatisticChart({
 
   if (columns.length === 0) {
     return (
-      <View testID="normal-statistic-chart-area" style={styles.area}>
+      <View testID="normal-statistic-area" style={styles.area}>
         {loading || failed ? null : (
           <View style={styles.empty}>
             <Text testID="normal-statistic-empty" color={Colors.grey40} style={styles.emptyText}>
@@ -107,7 +107,7 @@ export function NormalStatisticChart({
 
   const rowHeight = VALUE_HEIGHT / Math.max(1, labels.length);
   return (
-    <View testID="normal-statistic-chart-area">
+    <View testID="normal-statistic-area">
       <Text testID="normal-statistic-unit" color={axisText} style={styles.unit}>
         {chart.unit ? `(${chart.unit})` : ' '}
       </Text>

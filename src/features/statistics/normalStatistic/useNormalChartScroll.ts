@@ -8,6 +8,8 @@ import { COLUMN_WIDTH, columnsInView, maxScrollOffset, openingIndex, type ChartC
 export const LOAD_EARLIER_WITHIN = 300;
 /** Scroll events are handled at most this often; the last one of a burst is always handled. */
 export const SCROLL_EVENT_INTERVAL = 200;
+/** How long after a jump of its own the chart ignores events from elsewhere. */
+const JUMP_SETTLE_MS = 500;
 
 export interface ScrollableList {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -31,8 +33,11 @@ interface ScrollState {
   firstId?: number;
   firstScrollDone: boolean;
   dragged: boolean;
-  /** An offset the chart itself scrolled to; events of that jump may still report where the list stood before. */
-  pending?: number;
+  /**
+   * An offset the chart itself scrolled to, and when: for a short while events of that jump may still report where the
+   * list stood before it.
+   */
+  pending?: { offset: number; at: number };
   lastEventAt: number;
   timer?: ReturnType<typeof setTimeout>;
   latest?: { x: number; width: number };
@@ -82,7 +87,7 @@ export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier
     const { from, to } = columnsInView(target, listWidth);
     calls.current.onView(from, to);
     if (!listKeepsPosition && s.firstScrollDone && target !== before) {
-      s.pending = target;
+      s.pending = { offset: target, at: Date.now() };
       list.current?.scrollToOffset({ offset: target, animated: false });
     }
   }, [columns, listWidth, list]);
@@ -94,7 +99,7 @@ export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier
       const target = Math.max(0, width - calls.current.listWidth);
       s.firstScrollDone = true;
       s.offset = target;
-      s.pending = target;
+      s.pending = { offset: target, at: Date.now() };
       list.current?.scrollToOffset({ offset: target, animated: false });
     },
     [list],
@@ -104,7 +109,8 @@ export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier
     const s = state.current;
     s.lastEventAt = Date.now();
     s.latest = undefined;
-    if (s.pending !== undefined && Math.abs(x - s.pending) > 1) return;
+    const { pending } = s;
+    if (pending && Math.abs(x - pending.offset) > 1 && Date.now() - pending.at < JUMP_SETTLE_MS) return;
     s.pending = undefined;
     const decreased = s.offset === undefined || x < s.offset;
     s.offset = x;
