@@ -45,15 +45,15 @@ async function chartReady(page: Page) {
   await expect(column(page, -1)).toBeVisible();
 }
 
-/** The leftmost column in view: its test id and its left edge relative to the list. */
-async function leftmostColumn(page: Page): Promise<{ id: string; left: number; scrollLeft: number }> {
+/** The leftmost column drawn in view (none while the list has not drawn that part): its id and left edge in the list. */
+async function leftmostColumn(page: Page): Promise<{ id?: string; left: number; scrollLeft: number }> {
   return columnList(page).evaluate((list) => {
     const edge = list.getBoundingClientRect().left;
     const columns = [...list.querySelectorAll('[data-testid^="statistic-column-"]')]
       .map((el) => ({ id: el.getAttribute('data-testid') ?? '', left: el.getBoundingClientRect().left - edge }))
-      .filter((c) => c.left > -25)
+      .filter((c) => c.left > -25 && c.left < 25)
       .sort((a, b) => a.left - b.left);
-    return { ...columns[0]!, scrollLeft: list.scrollLeft };
+    return { id: columns[0]?.id, left: columns[0]?.left ?? NaN, scrollLeft: list.scrollLeft };
   });
 }
 
@@ -157,11 +157,12 @@ test.describe('statistic pages', () => {
       for (let i = 0; i < 4; i += 1) await page.mouse.wheel(-800, 0);
       await requested;
       await expect.poll(async () => (await leftmostColumn(page)).scrollLeft).toBe(0);
+      await expect.poll(async () => (await leftmostColumn(page)).id).toMatch(/^statistic-column-/);
       const anchor = await leftmostColumn(page);
       release();
       await expect.poll(async () => (await leftmostColumn(page)).scrollLeft, { timeout: 15_000 }).toBeGreaterThan(1000);
+      await expect.poll(async () => (await leftmostColumn(page)).id).toBe(anchor.id);
       const after = await leftmostColumn(page);
-      expect(after.id).toBe(anchor.id);
       expect(Math.abs(after.left - anchor.left)).toBeLessThanOrEqual(2);
       expect(older).toHaveLength(1);
       await snapSettled(page, `normal-statistic-${scheme}-4-older`);

@@ -49,7 +49,7 @@ export function NormalStatistic() {
                     key={key}
                     testID={`normal-statistic-chart-${key}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => state.selectChart(key)}
                     style={[styles.chip, { backgroundColor: selected ? entry.theme.switchColor : chipColor }]}
                   >

@@ -130,6 +130,7 @@ export function NormalStatisticChart({
           ))}
         </View>
         <FlatList
+          key={resetKey}
           ref={list}
           testID="normal-statistic-column-list"
           horizontal

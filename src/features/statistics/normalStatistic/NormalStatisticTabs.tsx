@@ -26,7 +26,7 @@ export function NormalStatisticTabs({ tabs = [], activeTab = 'all', switchTab, t
             key={tab.key}
             testID={`normal-statistic-tab-${tab.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => switchTab?.(tab.key)}
             style={styles.tab}
           >

@@ -75,7 +75,7 @@ export function StatisticBarItem({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onSelect}
       style={styles.column}
     >

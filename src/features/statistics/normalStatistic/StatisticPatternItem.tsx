@@ -42,7 +42,7 @@ export function StatisticPatternItem({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onSelect}
       style={styles.column}
     >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { listKeepsPosition, scrollDragStartProps } from '../../../platform/scrollDrag';
 import { getStatisticPrependOffset } from '../history/statisticHistory';
@@ -52,6 +52,9 @@ const fresh = (): ScrollState => ({ firstScrollDone: false, dragged: false, last
  */
 export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier, onView, list }: NormalChartScrollInput) {
   const state = useRef<ScrollState>(fresh());
+  // The list opens at the newest days; once it has scrolled there its opening index is dropped, because a list that
+  // still has one does not follow a scroll to the very start.
+  const [opened, setOpened] = useState(false);
   const calls = useRef({ loadEarlier, onView, columns, listWidth });
   calls.current = { loadEarlier, onView, columns, listWidth };
 
@@ -60,6 +63,7 @@ export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier
     const timer = state.current.timer;
     if (timer !== undefined) clearTimeout(timer);
     state.current = fresh();
+    setOpened(false);
   }, [resetKey]);
 
   useEffect(
@@ -76,6 +80,7 @@ export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier
       s.offset = undefined;
       s.firstId = undefined;
       s.firstScrollDone = false;
+      setOpened(false);
       return;
     }
     const max = maxScrollOffset(columns.length, listWidth);
@@ -101,6 +106,7 @@ export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier
       s.offset = target;
       s.pending = { offset: target, at: Date.now() };
       list.current?.scrollToOffset({ offset: target, animated: false });
+      setOpened(true);
     },
     [list],
   );
@@ -153,5 +159,10 @@ export function useNormalChartScroll({ columns, listWidth, resetKey, loadEarlier
     [],
   );
 
-  return { initialScrollIndex: openingIndex(columns.length, listWidth), onScroll, onContentSizeChange, dragProps };
+  return {
+    initialScrollIndex: opened ? undefined : openingIndex(columns.length, listWidth),
+    onScroll,
+    onContentSizeChange,
+    dragProps,
+  };
 }
