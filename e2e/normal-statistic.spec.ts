@@ -113,9 +113,10 @@ test.describe('statistic pages', () => {
       await snapSettled(page, `normal-statistic-${scheme}-2-day`);
 
       // One of them changed: the toast shows while the chart reloads (its pages held back a moment), then the new total.
-      let hold = true;
+      let letThrough: () => void = () => undefined;
+      const through = new Promise<void>((done) => (letThrough = done));
       const held = async (route: Route) => {
-        if (hold) await new Promise((done) => setTimeout(done, 1500));
+        await through;
         await route.continue();
       };
       await records.getByTestId('timeline-item-press').first().click();
@@ -131,7 +132,7 @@ test.describe('statistic pages', () => {
       await expect(toast).toHaveCSS('opacity', '1');
       await expect(toast).toContainText('正在更新统计');
       await snapSettled(page, `normal-statistic-${scheme}-3-updating`);
-      hold = false;
+      letThrough();
       await expect(value).toHaveText(String(before + 50), { timeout: 15_000 });
       await expect(toast).toHaveCSS('opacity', '0');
       await page.unroute(`**/client/baby/${babyId}/statistic/page`, held);

@@ -2,6 +2,7 @@ import React, { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useUserColorScheme } from '../../../ui/colorScheme';
 import { Text } from '../../../ui/kit';
 import { BAR_AREA_WIDTH, COLUMN_WIDTH, LABEL_ROW_HEIGHT, VALUE_HEIGHT } from './chartModel';
 
@@ -12,6 +13,8 @@ const BAR_WIDTH = 10;
 const GRADIENT_RUN = 120;
 const SPRING = { damping: 18, stiffness: 160, mass: 1 } as const;
 const DEFAULT_GRADIENT = ['rgba(247, 121, 121, 1)', 'rgba(247, 121, 121, 0.3)'] as const;
+/** The date below a column that is not selected. */
+export const dayLabelColors = { dayLabelColor: ['#666', '#9a9fad'] } as const;
 
 export interface StatisticBarItemProps {
   onSelect?: () => void;
@@ -47,6 +50,7 @@ export function StatisticBarItem({
   testID,
 }: StatisticBarItemProps) {
   const gradientId = `bar${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const { dayLabelColor } = useUserColorScheme(dayLabelColors);
   const [label, setLabel] = useState({ width: 0, height: 14 });
   const height = Math.max(0, itemHeight);
   const moved = valueLabelMoved(height, label.height);
@@ -72,13 +76,7 @@ export function StatisticBarItem({
   const [solid, faded] = gradientColors;
 
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      aria-selected={isActive}
-      onPress={onSelect}
-      style={styles.column}
-    >
+    <Pressable testID={testID} accessibilityRole="button" aria-selected={isActive} onPress={onSelect} style={styles.column}>
       {isActive ? <View testID="statistic-bar-highlight" style={[styles.highlight, { backgroundColor: selectedColor }]} /> : null}
       <View style={styles.clip}>
         <Animated.View testID="statistic-bar" style={[styles.frame, barStyle]}>
@@ -100,7 +98,7 @@ export function StatisticBarItem({
         </Text>
       </Animated.View>
       <View style={styles.labelRow}>
-        <Text testID="statistic-x-label" color={isActive ? valueColor : '#666'} style={styles.xLabel}>
+        <Text testID="statistic-x-label" color={isActive ? valueColor : dayLabelColor} style={styles.xLabel}>
           {xLabel}
         </Text>
       </View>

@@ -1,8 +1,10 @@
 import React, { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useUserColorScheme } from '../../../ui/colorScheme';
 import { Text } from '../../../ui/kit';
 import type { SleepSegment } from '../tables';
+import { dayLabelColors } from './StatisticBarItem';
 import { BAR_AREA_WIDTH, COLUMN_WIDTH, LABEL_ROW_HEIGHT, PATTERN_HEIGHT, VALUE_HEIGHT } from './chartModel';
 
 const SEGMENT_WIDTH = 16;
@@ -37,15 +39,10 @@ export function StatisticPatternItem({
   testID,
 }: StatisticPatternItemProps) {
   const gradientId = `sleep${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const { dayLabelColor } = useUserColorScheme(dayLabelColors);
   const x = (BAR_AREA_WIDTH - SEGMENT_WIDTH) / 2;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      aria-selected={isActive}
-      onPress={onSelect}
-      style={styles.column}
-    >
+    <Pressable testID={testID} accessibilityRole="button" aria-selected={isActive} onPress={onSelect} style={styles.column}>
       {isActive ? <View testID="statistic-bar-highlight" style={[styles.highlight, { backgroundColor: selectedColor }]} /> : null}
       <View style={styles.values}>
         <Svg width={BAR_AREA_WIDTH} height={PATTERN_HEIGHT}>
@@ -74,7 +71,7 @@ export function StatisticPatternItem({
         </Svg>
       </View>
       <View style={styles.labelRow}>
-        <Text testID="statistic-x-label" color={isActive ? valueColor : '#666'} style={styles.xLabel}>
+        <Text testID="statistic-x-label" color={isActive ? valueColor : dayLabelColor} style={styles.xLabel}>
           {xLabel}
         </Text>
       </View>
