@@ -10,7 +10,8 @@ import { ThemedCard } from '../../../ui/widgets';
 import { FormNumberInput, type FormNumberInputHandle } from '../fields';
 
 export const SUPPLEMENT_RED = '#FF7373';
-const VIOLET = '#5848ff';
+/** The picker's accent; the wheel's chosen unit takes the lighter one on the dark card. */
+const VIOLET: [string, string] = ['#5848ff', '#b5aeff'];
 
 /** The label of a unit code; the code itself when it has none. */
 export const unitLabel = (unit: string): string => SupplementUnitMap[unit as keyof typeof SupplementUnitMap] ?? unit;
@@ -69,7 +70,7 @@ function DialogFrame({
             <Button
               label="确定"
               size="medium"
-              backgroundColor={confirmColor ?? VIOLET}
+              backgroundColor={confirmColor ?? VIOLET[0]}
               style={styles.button}
               onPress={onConfirm}
               testID={`${testID}-confirm`}
@@ -98,6 +99,7 @@ export const AmountDialog = forwardRef<
   const [unit, setUnit] = useState(edit?.unit ?? '');
   const open = edit !== null;
   useFocusWhenShown(fieldRef, open);
+  const { accent } = useUserColorScheme({ accent: VIOLET });
   const confirm = () => {
     (fieldRef as React.RefObject<FormNumberInputHandle | null>).current?.blur();
     setTimeout(() => onConfirm(amount.current, unit), 0);
@@ -124,7 +126,7 @@ export const AmountDialog = forwardRef<
           itemHeight={36}
           itemStyle={{ color: Colors.grey40, fontSize: 17 }}
           // No unit stays grey under the indicator, like the rows around it.
-          selectedColor={unit === '' ? Colors.grey40 : VIOLET}
+          selectedColor={unit === '' ? Colors.grey40 : accent}
           indicatorColor={Colors.grey50}
           testID="supplement-unit-wheel"
         />

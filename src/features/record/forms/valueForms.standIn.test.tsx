@@ -233,3 +233,40 @@ describe('growth and pumping', () => {
     expect(saved!.amountA ?? null).toBeNull();
   });
 });
+
+describe('supplements', () => {
+  test('a stored row removed is deleted with the save; the row left keeps its id', async () => {
+    const at = Date.now() - 60_000;
+    const row = { recordType: 14, action: 'supplement', time: at, orderTime: at, refer_id: `sup-${Date.now()}` };
+    const [first, second] = await standIn.call<DBRecord[]>('POST', '/client/records/batch', {
+      login: owner,
+      body: {
+        babyId,
+        create: [
+          { ...row, content: 'AD', amount: 1, type: 'grain' },
+          { ...row, orderTime: at + 1, content: 'DHA', amount: 2, type: 'drop' },
+        ],
+        update: [],
+        deleteIds: [],
+      },
+    });
+    const { mergeRecords } = require('../../../core/record') as typeof import('../../../core/record');
+    hash += 1;
+    rendered = renderRecordDetail(screens, {
+      type: 'edit',
+      editType: 'supplement',
+      babyId,
+      item: mergeRecords([first!, second!])[0],
+      enterHash: `v-${hash}`,
+    });
+    await waitFor(() => expect(screen.getByTestId('supplement-row-1-name').props.value).toBe('DHA'));
+    expect(screen.getByTestId('supplement-row-0-amount-text').props.children).toBe('1 粒');
+    fireEvent.press(screen.getByTestId('supplement-row-1-delete'));
+    save();
+    const saved = await savedRecords();
+    expect(sentBody()).toMatchObject({ update: [{ id: first!.id, content: 'AD' }], deleteIds: [second!.id] });
+    expect(saved).toEqual([expect.objectContaining({ id: first!.id, content: 'AD', amount: 1, type: 'grain' })]);
+    const group = await standIn.call<DBRecord[]>('GET', `/client/record/refer/${row.refer_id}`, { login: owner });
+    expect(group.filter((r) => !r.is_deleted).map((r) => r.id)).toEqual([first!.id]);
+  });
+});
