@@ -101,6 +101,29 @@ describe('timed sleeps on the record screen', () => {
     expect(wake).toMatchObject({ timing: 0, startTime: start, time: wake.endTime });
   });
 
+  test('a start whose save fails leaves a running timer on screen; "结束计时" and "保存" store it as a finished sleep', async () => {
+    const { Toast } = require('../../../ui/kit') as typeof import('../../../ui/kit');
+    jest.spyOn(Toast, 'fail').mockImplementation(() => 0);
+    jest.spyOn(Toast, 'info').mockImplementation(() => 0);
+    await openNew('sleep-failed-start');
+    pickTime('开始时间', yesterdayAt(13, 20));
+    await kit.standIn.fault({ path: '/client/records/batch', status: 500, login: kit.login });
+    fireEvent.press(screen.getByText('开始计时'));
+    await kit.until(() => screen.queryByText('结束计时') !== null && screen.queryByText('开始计时') === null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId('sleep-form')).toBeTruthy();
+    const start = yesterdayAt(13, 20).getTime();
+    expect((await kit.stored()).filter((r) => r.startTime === start)).toEqual([]);
+
+    fireEvent.press(screen.getByText('结束计时'));
+    fireEvent.press(screen.getByText('保存'));
+    await closed();
+    const halves = (await kit.stored()).filter((r) => r.startTime === start);
+    expect(halves.map((r) => r.type).sort()).toEqual(['ed', 'st']);
+    expect(halves[0]!.refer_id).toBeTruthy();
+    expect(halves[1]!.refer_id).toBe(halves[0]!.refer_id);
+  });
+
   test('an end turned to 07:10 on a running sleep stops it at 07:10:59, which is also its order time', async () => {
     const stored = await runningSleep(yesterdayAt(5, 40).getTime());
     await openStored(stored);
