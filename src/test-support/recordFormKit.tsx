@@ -86,7 +86,10 @@ export function setUpFormStandIn(): FormStandIn {
     until: (check: () => boolean, timeoutMs = 5000) => waitUntil(check, { timeoutMs, turn: (next) => act(next) }),
   } as FormStandIn;
 
+  // The client and the services after a save log what they do, also after a case has ended.
+  const log = console.log;
   beforeAll(async () => {
+    console.log = () => undefined;
     kit.standIn = await startStandIn();
     process.env.EXPO_PUBLIC_API_BASE_URL_PDT = kit.standIn.origin;
     kit.login = await kit.standIn.signIn();
@@ -100,17 +103,14 @@ export function setUpFormStandIn(): FormStandIn {
     await syncDefaults({ TokenStorage: kit.login.token, CurrentBabyId: String(kit.babyId) });
   });
   afterAll(() => kit.standIn?.close());
-  let quiet: jest.SpyInstance | null = null;
-  beforeEach(() => {
-    // The client logs every request.
-    quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  afterAll(() => {
+    console.log = log;
   });
   afterEach(async () => {
     rendered?.unmount();
     rendered = null;
     // Lets what a case left running (a reply, a background refresh) end before the next case.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    quiet?.mockRestore();
   });
 
   kit.open = (params) => {

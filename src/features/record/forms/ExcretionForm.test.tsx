@@ -10,6 +10,8 @@ import { setUpFormStandIn } from '../../../test-support/recordFormKit';
 
 jest.mock('../../../platform/flavour', () => ({ getPlatformFlavour: () => 'ios' }));
 jest.mock('../../../platform/dateTimeSpinner', () => require('../../../platform/dateTimeSpinner/fake'));
+// The icon font loads asynchronously; the glyphs are not under test.
+jest.mock('@expo/vector-icons/Entypo', () => 'Entypo');
 
 const kit = setUpFormStandIn();
 let defaults: typeof import('../../../core/defaults');

@@ -11,6 +11,8 @@ import { hostForm, pickTime, setUpFormStandIn } from '../../../test-support/reco
 
 jest.mock('../../../platform/flavour', () => ({ getPlatformFlavour: () => 'ios' }));
 jest.mock('../../../platform/dateTimeSpinner', () => require('../../../platform/dateTimeSpinner/fake'));
+// The icon font loads asynchronously; the glyphs are not under test.
+jest.mock('@expo/vector-icons/Entypo', () => 'Entypo');
 
 const kit = setUpFormStandIn();
 let mergeRecords: typeof import('../../../core/record').mergeRecords;
