@@ -84,13 +84,16 @@ describe('seeding a baby', () => {
     const stats = await owner.ok('POST', rangePath(baby), { startTime: seeded.firstDay, endTime: Date.now() });
     assert.equal(stats.data.length, 60);
     assert.equal(stats.data[0].startTime, seeded.firstDay);
-    // Whole days (the first has no night before it, today is not over yet).
-    for (const row of stats.data.slice(1, -1)) {
+    // Whole days (the first has no night before it, today is not over yet). Yesterday's evening sleep runs into
+    // today, so in the small hours it may not have begun in the seeded history: its sleep is not counted on.
+    const whole = stats.data.slice(1, -1);
+    for (const [i, row] of whole.entries()) {
       assert.ok(
         row.feed_times >= 4 && row.milk_bottle_times === 1 && row.milk_powder_times === 1 && row.poop_times >= 2,
         JSON.stringify(row),
       );
-      assert.ok(row.sleep_length > 10 * 3_600_000 && row.suck_times === 2 && row.supplement_times >= 1, JSON.stringify(row));
+      assert.ok(row.suck_times === 2 && row.supplement_times >= 1, JSON.stringify(row));
+      if (i < whole.length - 1) assert.ok(row.sleep_length > 10 * 3_600_000, JSON.stringify(row));
     }
     const notes = stats.data.flatMap((row: { extra_record_content: string }) => JSON.parse(row.extra_record_content || '[]'));
     assert.ok(notes.some((n: { type: string }) => n.type === '用药'));

@@ -106,12 +106,12 @@ describe('demo family', () => {
       startTime: now - 14 * 86_400_000,
       endTime: now - 86_400_000,
     });
-    // The first seeded day has no night before it; the days after it are whole.
-    for (const row of stats.data.slice(2)) {
-      assert.ok(
-        row.feed_times >= 4 && row.milk_times >= 2 && row.pee_times >= 5 && row.sleep_length > 10 * 3_600_000,
-        JSON.stringify(row),
-      );
+    // The first seeded day has no night before it; the days after it are whole, except that yesterday's evening
+    // sleep runs into today and in the small hours may not have begun in the seeded history.
+    const whole = stats.data.slice(2);
+    for (const [i, row] of whole.entries()) {
+      assert.ok(row.feed_times >= 4 && row.milk_times >= 2 && row.pee_times >= 5, JSON.stringify(row));
+      if (i < whole.length - 1) assert.ok(row.sleep_length > 10 * 3_600_000, JSON.stringify(row));
     }
     const dad = await demo.client().signIn(member);
     const [seen] = await dad.ok('GET', '/client/user/babies');
