@@ -232,6 +232,10 @@ test.describe('home timeline', () => {
     await page.getByTestId('record-save').click();
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByText('155ml').first()).toBeVisible();
+    // The floating voice button is in its place again.
+    await expect
+      .poll(() => page.getByTestId('floating-voice-button').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
+      .toBe(0);
     await snapSettled(page, 'home-light-6-after-save');
     expect(loads()).toBe(0);
   });

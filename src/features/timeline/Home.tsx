@@ -79,6 +79,8 @@ export function Home() {
   const [showCreateSheet, setShowCreateSheet] = useState(false);
   const [showCreateVoiceSheet, setShowCreateVoiceSheet] = useState(false);
   const voiceDialog = useRef<VoiceDetailDialogHandle>(null);
+  const floating = useRef<FloatingVoiceButtonHandle>(null);
+  const sample = useRef<ScrollSample>({ offset: 0, time: 0 });
   const rateModal = useRef<RateModalHandle>(null);
 
   const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
@@ -119,6 +121,9 @@ export function Home() {
         saveCooperateId(babyId, current.cooperate_id);
       }
       VoiceRecognitionPanelRef.resetDragAgent();
+      // Scrolls seen while another screen covered Home (the page hides and shows the list) slide nothing away.
+      sample.current = { offset: 0, time: 0 };
+      floating.current?.setHidden(false);
       onFocus();
     }, [onFocus]),
   );
@@ -162,8 +167,6 @@ export function Home() {
   }, [showCreateSheet, goCreateRecord, hasShowSuckAuth, showCreateVoiceSheet]);
 
   // The floating voice button slides away while the list flies.
-  const floating = useRef<FloatingVoiceButtonHandle>(null);
-  const sample = useRef<ScrollSample>({ offset: 0, time: 0 });
   const pull = usePullToRefresh(refresh.refreshing, refresh.onPullRefresh, 'timeline-pull-area');
   const onScrollBeginDrag = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     sample.current = { offset: e.nativeEvent.contentOffset.y, time: Date.now() };
@@ -173,6 +176,7 @@ export function Home() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = e.nativeEvent.contentOffset.y;
       onScrollOffset(offset);
+      if (!navigation.isFocused()) return;
       const now = Date.now();
       const speed = scrollSpeed(sample.current, offset, now);
       sample.current = { offset, time: now };
@@ -181,7 +185,7 @@ export function Home() {
       if (button.isHidden() && speed <= SHOW_SPEED) button.setHidden(false);
       else if (!button.isHidden() && speed >= HIDE_SPEED) button.setHidden(true);
     },
-    [onScrollOffset],
+    [navigation, onScrollOffset],
   );
   const onScrollEndDrag = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const button = floating.current;
