@@ -24,6 +24,7 @@ import { registerTestRoutes } from './routes/testMode.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { registerVocalRoutes } from './routes/vocal.ts';
 import { registerVaccineRoutes } from './routes/vaccine.ts';
+import { registerGrowthCurvePage } from './growthCurvePage.ts';
 import { CONTENT_SECURITY_POLICY, registerWeb } from './static.ts';
 import { DayCalendar } from './tz.ts';
 
@@ -133,7 +134,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+      // A page that sets a policy of its own (one with a nonce) keeps it.
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
       reply.header('x-frame-options', 'SAMEORIGIN');
     }
   });
@@ -169,6 +171,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NurletSer
     { prefix: '/client' },
   );
   registerProtocolRoutes(app);
+  registerGrowthCurvePage(app);
 
   if (settings.testMode) {
     // For the test harness only: what a person would read off the phone or the picture.

@@ -66,6 +66,29 @@ describe('one origin for app and API', () => {
       assert.match(r.text, new RegExp(`<h1>${title}</h1>`));
     }
   });
+
+  it('serves the growth-curve page with a fresh script nonce per load, and its script', async () => {
+    const nonces: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const r = await c.get('/tallynest/web/index.html?dark=true&t=1');
+      assert.equal(r.status, 200);
+      const policy = r.headers.get('content-security-policy') ?? '';
+      const inPolicy = /script-src 'self' 'nonce-([^']+)'/.exec(policy)?.[1];
+      const inPage = /<script nonce="([^"]+)" src="\/tallynest\/web\/curves\.js">/.exec(r.text)?.[1];
+      assert.ok(inPolicy && inPolicy === inPage, policy);
+      assert.match(policy, /frame-ancestors 'self'/);
+      assert.doesNotMatch(policy, /script-src[^;]*unsafe/);
+      nonces.push(inPolicy);
+    }
+    assert.notEqual(nonces[0], nonces[1]);
+    const script = await c.get('/tallynest/web/curves.js');
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /javascript/);
+    assert.match(script.text, /on:chart:data/);
+    assert.match(script.text, /_chartData/);
+    // Other pages keep the policy without a nonce.
+    assert.doesNotMatch((await c.get('/')).headers.get('content-security-policy') ?? '', /nonce/);
+  });
 });
 
 describe('ops-limit status', () => {

@@ -42,6 +42,18 @@ describe('build settings', () => {
   });
 
   test.each([
+    [{}, 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    [{ EXPO_PUBLIC_CONTENT_HOST: 'https://content.example.test/' }, undefined, 'https://content.example.test'],
+    [{ EXPO_PUBLIC_CONTENT_HOST: 'http://localhost:9000' }, undefined, 'http://localhost:9000'],
+    [{ EXPO_PUBLIC_CONTENT_HOST: 'http://127.0.0.1:8787' }, undefined, 'http://127.0.0.1:8787'],
+  ])('content host %j on page %s is %s', (env, page, host) => {
+    expect(readConfig(env, page).contentHost).toBe(host);
+  });
+
+  test.each([
+    [{ EXPO_PUBLIC_CONTENT_HOST: 'http://content.example.test' }, 'EXPO_PUBLIC_CONTENT_HOST'],
+    [{ EXPO_PUBLIC_CONTENT_HOST: 'http://127.0.0.1.example.test' }, 'EXPO_PUBLIC_CONTENT_HOST'],
+    [{ EXPO_PUBLIC_CONTENT_HOST: 'https://content.example.test/tallynest' }, 'EXPO_PUBLIC_CONTENT_HOST'],
     [{ EXPO_PUBLIC_API_BASE_URL_DEV: 'api.example.test' }, 'EXPO_PUBLIC_API_BASE_URL_DEV'],
     [{ EXPO_PUBLIC_API_BASE_URL_PDT: 'https://api.example.test/v1' }, 'EXPO_PUBLIC_API_BASE_URL_PDT'],
     [

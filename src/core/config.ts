@@ -21,6 +21,7 @@ export interface RawSettings {
   EXPO_PUBLIC_JPUSH_APP_KEY?: string;
   EXPO_PUBLIC_TEST_FAKES?: string;
   EXPO_PUBLIC_PLATFORM_FLAVOUR?: string;
+  EXPO_PUBLIC_CONTENT_HOST?: string;
 }
 
 export interface AppConfig {
@@ -38,6 +39,8 @@ export interface AppConfig {
   readonly testFakes: boolean;
   /** Which phone the web build plays; the platform layer reads it ("" means iOS). */
   readonly webFlavour: string;
+  /** The origin of the web pages the app shows inside itself (the growth curves): https, or http on this machine only. */
+  readonly contentHost: string;
 }
 
 function origin(name: string, value: string | undefined, fallback: string): string {
@@ -49,6 +52,19 @@ function origin(name: string, value: string | undefined, fallback: string): stri
 function absoluteUrl(name: string, value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim() || fallback;
   if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(v)) throw new Error(`${name} must be an absolute http(s) URL, got "${v}"`);
+  return v;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+/** Pages the app hands the baby's data to are fetched over TLS; plain http is only for a server on this machine. */
+function secureOrigin(name: string, value: string | undefined, fallback: string): string {
+  const given = (value ?? '').trim() !== '';
+  const v = origin(name, value, fallback);
+  const [, scheme, host] = /^(https?):\/\/(.+)$/i.exec(v) ?? [];
+  if (given && scheme?.toLowerCase() !== 'https' && !LOOPBACK_HOST.test(host ?? '')) {
+    throw new Error(`${name} must be an https origin (http only for this machine), got "${v}"`);
+  }
   return v;
 }
 
@@ -81,6 +97,7 @@ export function readConfig(env: RawSettings, pageOrigin: string | undefined): Ap
     pushAppKey: (env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '').trim(),
     testFakes: env.EXPO_PUBLIC_TEST_FAKES === '1',
     webFlavour: (env.EXPO_PUBLIC_PLATFORM_FLAVOUR ?? '').trim(),
+    contentHost: secureOrigin('EXPO_PUBLIC_CONTENT_HOST', env.EXPO_PUBLIC_CONTENT_HOST, own),
   });
 }
 
@@ -99,6 +116,7 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_JPUSH_APP_KEY: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
     EXPO_PUBLIC_TEST_FAKES: process.env.EXPO_PUBLIC_TEST_FAKES,
     EXPO_PUBLIC_PLATFORM_FLAVOUR: process.env.EXPO_PUBLIC_PLATFORM_FLAVOUR,
+    EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
   },
   appInfo.getPageOrigin(),
 );
