@@ -43,9 +43,7 @@ export function CalendarStatisticHeader({ options }: NativeStackHeaderProps) {
   return <CommonHeader title="日历统计" options={options} {...band} />;
 }
 
-export function GrowthStatisticHeader({ options }: NativeStackHeaderProps) {
-  return <CommonHeader title="生长记录" options={options} {...band} />;
-}
+export { GrowthStatisticHeader } from './growthScreen/GrowthStatisticHeader';
 
 export { StatisticPageHeader } from './views/StatisticPageHeader';
 

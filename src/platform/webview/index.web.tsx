@@ -83,5 +83,5 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 });
 
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
