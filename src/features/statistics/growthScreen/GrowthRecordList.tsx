@@ -79,7 +79,9 @@ export function GrowthRecordList() {
       <ThemedCard style={styles.card} testID={`growth-day-${day.date}`}>
         <View style={styles.top}>
           <Text style={[styles.date, { color: titleColor }]}>{day.date}</Text>
-          <Text style={[styles.age, { color: subColor }]}>{baby?.birth_time ? getBirthDuration(baby.birth_time, day.date) : ''}</Text>
+          <Text style={[styles.age, { color: subColor }]}>
+            {baby?.birth_time ? getBirthDuration(baby.birth_time, day.date) : ''}
+          </Text>
         </View>
         {warning ? (
           <Text style={styles.warning} testID={`growth-warning-${day.date}`}>

@@ -19,9 +19,7 @@ export function TabItem({ title, active, onPress }: TabItemProps) {
       style={styles.tab}
       testID={`growth-tab-${title}`}
     >
-      <Text style={[styles.title, { color: active ? GROWTH_ACCENT : Colors.grey40 }, active && styles.activeTitle]}>
-        {title}
-      </Text>
+      <Text style={[styles.title, { color: active ? GROWTH_ACCENT : Colors.grey40 }, active && styles.activeTitle]}>{title}</Text>
       <View style={[styles.bar, { backgroundColor: active ? GROWTH_ACCENT : 'transparent' }]} />
     </Pressable>
   );

@@ -44,7 +44,9 @@ export function growthCurveData(dayGrowthRecords: readonly DayGrowthRecord[], ba
  * code; a page without `_event` still finds them in `_chartData`.
  */
 export function growthCurveScript(data: GrowthCurveData): string {
-  const json = JSON.stringify(data).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(data)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return (
     '(function () {\n' +
     `  var data = ${json};\n` +

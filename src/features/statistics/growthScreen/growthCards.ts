@@ -23,6 +23,8 @@ export function newestMeasuredIndex(days: readonly DayGrowthRecord[]): Record<Gr
 export function growthWarningLine(days: readonly DayGrowthRecord[], index: number, newest = newestMeasuredIndex(days)): string {
   const day = days[index];
   if (!day) return '';
-  const names = GROWTH_MEASURES.filter((m) => day.warnings.includes(m) && newest[m] === index).map((m) => GROWTH_MEASURE_NAMES[m]);
+  const names = GROWTH_MEASURES.filter((m) => day.warnings.includes(m) && newest[m] === index).map(
+    (m) => GROWTH_MEASURE_NAMES[m],
+  );
   return names.length ? `${names.join('，')}数据需要注意哦～` : '';
 }
