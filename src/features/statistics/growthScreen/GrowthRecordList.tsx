@@ -84,7 +84,7 @@ export function GrowthRecordList() {
           </Text>
         </View>
         {warning ? (
-          <Text style={styles.warning} testID={`growth-warning-${day.date}`}>
+          <Text style={styles.warning} testID={`growth-day-warning-${day.date}`}>
             {warning}
           </Text>
         ) : null}

@@ -137,8 +137,8 @@ describe('growth record list', () => {
     open();
     await settle();
     for (const [date, line] of Object.entries(lines)) {
-      if (line === null) expect(screen.queryByTestId(`growth-warning-${date}`)).toBeNull();
-      else expect(screen.getByTestId(`growth-warning-${date}`)).toHaveTextContent(line);
+      if (line === null) expect(screen.queryByTestId(`growth-day-warning-${date}`)).toBeNull();
+      else expect(screen.getByTestId(`growth-day-warning-${date}`)).toHaveTextContent(line);
     }
     for (const [cell, isRed] of Object.entries(red)) {
       const [date, measure] = cell.split('/');
