@@ -64,7 +64,7 @@ const PAGE_SCRIPT = `(function () {
     return el;
   }
   function chart(days, m, width) {
-    var height = 110, left = 34, right = 10, top = 8, bottom = 18;
+    var height = 96, left = 34, right = 10, top = 8, bottom = 18;
     var points = days
       .filter(function (d) { return typeof d[m.key] === 'number' && d[m.key] > 0 && typeof d.month === 'number' && isFinite(d.month); })
       .map(function (d) { return { x: d.month, y: d[m.key] }; })
