@@ -79,7 +79,9 @@ test.describe('growth screen', () => {
       await expect(curves.locator('[data-measure="weight"] polyline')).toHaveCount(1);
       await expect(curves.locator('html')).toHaveClass(scheme === 'dark' ? 'dark' : '');
       const src = await page.locator('iframe[title="web-page"]').getAttribute('src');
-      expect(src).toMatch(scheme === 'dark' ? /\/tallynest\/web\/index\.html\?dark=true&t=\d+$/ : /\/tallynest\/web\/index\.html\?t=\d+$/);
+      expect(src).toMatch(
+        scheme === 'dark' ? /\/tallynest\/web\/index\.html\?dark=true&t=\d+$/ : /\/tallynest\/web\/index\.html\?t=\d+$/,
+      );
       await snapSettled(page, `growth-statistic-${scheme}-2-curves`);
 
       // Back on the list, the cards are there again.
