@@ -59,7 +59,12 @@ export interface PhoneStorage {
   displayType?: string;
   /** The environment chosen on the environment switch ("pdt" when absent). */
   appEnv?: string;
+  /** Whether the guided tour has been seen on this phone; true unless a spec drives the tour itself. */
+  tourCompleted?: boolean;
 }
+
+/** Where the app keeps the guided tour's completion flag. */
+export const TOUR_COMPLETED_KEY = 'aiVoiceTourCompleted1';
 
 /**
  * Opens the app at `path` as a phone that accepted the privacy terms and holds `storage`. The storage is written once,
@@ -68,9 +73,10 @@ export interface PhoneStorage {
 export async function openAppAs(page: Page, storage: PhoneStorage, path = '/my'): Promise<void> {
   await page.goto('/client/app/meta');
   await page.evaluate(
-    ({ preferencesKey, privacyKey, token, displayType, appEnv }) => {
+    ({ preferencesKey, privacyKey, token, displayType, appEnv, tourKey, tourCompleted }) => {
       window.localStorage.clear();
       window.localStorage.setItem(privacyKey, '1');
+      if (tourCompleted) window.localStorage.setItem(tourKey, 'true');
       const defaults: Record<string, string> = {};
       if (token) defaults.TokenStorage = token;
       if (displayType) defaults.DisplayColorType = displayType;
@@ -83,6 +89,8 @@ export async function openAppAs(page: Page, storage: PhoneStorage, path = '/my')
       token: storage.login?.token,
       displayType: storage.displayType,
       appEnv: storage.appEnv,
+      tourKey: TOUR_COMPLETED_KEY,
+      tourCompleted: storage.tourCompleted ?? true,
     },
   );
   await page.goto(path);

@@ -42,7 +42,13 @@ export async function snapSettled(page: Page, name: string): Promise<void> {
   }
 }
 
-/** Starts the page as on a phone where the privacy agreement was accepted before. */
-export async function withConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1'));
+/**
+ * Starts the page as on a phone where the privacy agreement was accepted before and, unless `tourCompleted` is false,
+ * the guided tour was seen.
+ */
+export async function withConsent(page: Page, { tourCompleted = true }: { tourCompleted?: boolean } = {}): Promise<void> {
+  await page.addInitScript((tour: boolean) => {
+    window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
+    if (tour) window.localStorage.setItem('aiVoiceTourCompleted1', 'true');
+  }, tourCompleted);
 }

@@ -21,6 +21,8 @@ import { isPrivacyChecked, setPrivacyCheckedStorage } from './services/privacy';
 import { onAppNavigationReady, useAppServices } from './services/useAppServices';
 
 const Stack = createNativeStackNavigator();
+// The tour's overlay comes with the screens that start-up does not load, when a tour first shows.
+const TourRenderer = React.lazy(() => import('./navigation/lazyScreens').then((m) => ({ default: m.AITourRenderer })));
 const documentTitle = { formatter: () => 'nurlet' };
 const wechatSettings = { appId: config.weixinAppId, universalLink: config.universalLink };
 
@@ -73,7 +75,7 @@ export function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <AITourProvider>
+      <AITourProvider Renderer={TourRenderer}>
         <PrivacyCheckContext.Provider value={privacyContext}>
           <UserColorContext.Provider value={colorScheme}>
             <KitProvider>

@@ -12,6 +12,10 @@ export const devScreens: ScreenMap = enabled
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.WidgetGallery), 'Gallery'),
         options: { headerShown: false },
       },
+      TourGallery: {
+        component: lazyScreen(() => import('./lazyScreens').then((m) => m.TourGallery), 'TourGallery'),
+        options: { headerShown: false },
+      },
       TimelineGallery: {
         component: lazyScreen(() => import('./lazyScreens').then((m) => m.TimelineGallery), 'TimelineGallery'),
         options: { headerShown: false },
@@ -46,6 +50,7 @@ export const devScreens: ScreenMap = enabled
 export const devScreenPaths: Readonly<Record<string, string>> = enabled
   ? {
       Gallery: 'dev/gallery',
+      TourGallery: 'dev/tour',
       TimelineGallery: 'dev/timeline',
       RecentRecords: 'dev/records',
       RegularityGallery: 'dev/regularity',

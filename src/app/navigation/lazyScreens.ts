@@ -19,4 +19,6 @@ export { DayRecordsGallery } from '../../features/statistics/dayList/dev/DayReco
 export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
 export { VoiceRecordsGallery } from '../../features/voice/dev/VoiceRecordsGallery';
 export { VoiceDetailDialog } from '../../features/voice/VoiceDetailDialog';
+export { AITourRenderer } from '../../features/voice/tour/AITourRenderer';
+export { TourGallery } from '../../features/voice/dev/TourGallery';
 export { RateModal } from '../../features/timeline/RateModal';

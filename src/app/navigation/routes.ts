@@ -68,6 +68,7 @@ export type RootStackParamList = {
   VoiceRecord: undefined;
   // Development and test builds
   Gallery: undefined;
+  TourGallery: undefined;
   TimelineGallery: undefined;
   RecentRecords: undefined;
   RegularityGallery: undefined;

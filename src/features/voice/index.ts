@@ -1,4 +1,4 @@
-export { AITourProvider, useAITour, type AITourContextValue, type TourTargetRef } from './AITour';
+export * from './tour';
 export { VoicePanel } from './VoicePanel';
 export { CreateVoicePanel, type CreateVoicePanelProps } from './CreateVoicePanel';
 export { VoiceRecognitionPanelRef, type VoiceFocusTarget, type VoiceRecognitionPanelHandle } from './VoiceRecognitionPanelRef';
