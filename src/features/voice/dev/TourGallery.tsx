@@ -5,13 +5,13 @@ import { Button, Text } from '../../../ui/kit';
 import { AITourRenderer } from '../tour/AITourRenderer';
 import { AITourProvider, useAITour } from '../tour/AITourProvider';
 import { getHighlightForTarget, getPositionElementForTarget } from '../tour/geometry';
-import type { AITourStep, AITourStepContentProps, MeasuredPosition } from '../tour/types';
+import type { AITourRuntime, AITourStep, AITourStepContentProps, MeasuredPosition } from '../tour/types';
 
 // A development and test page: a tour of its own over sample views. A round hole with its card below, a rounded
 // hole with padding, a step whose view mounts a moment late (a press on the mask does nothing until it is measured)
 // and a step that waits for an event that never comes, which the tour moves on by itself after 5 s.
 
-const LATE_TARGET_MS = 1500;
+const LATE_TARGET_MS = 2500;
 
 function Card({ at, text, testID }: { at: MeasuredPosition | undefined; text: string; testID: string }) {
   if (!at) return null;
@@ -27,6 +27,13 @@ const stepCard =
   (key: string, text: string) =>
   ({ positions }: AITourStepContentProps) => <Card at={positions.get(key)} text={text} testID={`tour-card-${key}`} />;
 
+// Moving on leaves the overlay unready; a step that has its views in place says so when it begins.
+const ready = (rt: AITourRuntime) => {
+  rt.setOverlayReady(true);
+  rt.requestOverlayMeasure();
+  rt.requestPositionMeasure();
+};
+
 const demoSteps: AITourStep[] = [
   {
     id: 'circle',
@@ -37,6 +44,7 @@ const demoSteps: AITourStep[] = [
   },
   {
     id: 'rounded',
+    onEnter: ready,
     getHighlights: (rt) => getHighlightForTarget(rt.targets, 'settingsButton', { borderRadius: 12, padding: 6 }),
     getPositionElements: (rt) => getPositionElementForTarget(rt.targets, 'settingsButton', 'rounded'),
     getRequiredPositionKeys: () => ['rounded'],
@@ -44,6 +52,7 @@ const demoSteps: AITourStep[] = [
   },
   {
     id: 'late',
+    onEnter: ready,
     getHighlights: (rt) => getHighlightForTarget(rt.targets, 'themeButton', { borderRadius: 8 }),
     getPositionElements: (rt) => getPositionElementForTarget(rt.targets, 'themeButton', 'late'),
     getRequiredPositionKeys: () => ['late'],
