@@ -12,7 +12,7 @@ import type { StatisticChartSnapshot } from './chartHistory/statisticChartHistor
 import { NormalStatistic } from './NormalStatistic';
 import { buildChartColumns, initialYSteps, updateYSteps, type ChartColumn } from './normalStatistic/chartModel';
 import { NormalStatisticChart } from './normalStatistic/NormalStatisticChart';
-import { StatisticBarItem } from './normalStatistic/StatisticBarItem';
+import { StatisticBarItem, valueLabelPlacement } from './normalStatistic/StatisticBarItem';
 import { StatisticLoadingToastHandler } from './range/StatisticLoadingToastHandler';
 import { StatisticChartConfig, type StatisticChartEntry } from './tables';
 
@@ -212,6 +212,16 @@ describe('Y steps, axis labels and bar heights', () => {
     ]);
     const steps = [0, 100, 200];
     expect(updateYSteps(steps, [], 0, 6, StatisticChartConfig.milk_amount)).toBe(steps);
+  });
+});
+
+describe('StatisticBarItem', () => {
+  test.each([
+    { name: 'room above the bar: the label on top of it', height: 100, at: { top: 185 - 100 - 14, left: 0 } },
+    { name: 'room for the label but not its 10 px: moved', height: 162, at: { top: 185 - 162 - 14 + 18, left: -25 } },
+    { name: 'a full bar: 18 px down and to the left', height: 185, at: { top: 4, left: -25 } },
+  ])('the value label, $name', ({ height, at }) => {
+    expect(valueLabelPlacement(height, { width: 30, height: 14 })).toEqual(at);
   });
 });
 

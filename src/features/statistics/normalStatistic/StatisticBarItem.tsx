@@ -31,9 +31,16 @@ export interface StatisticBarItemProps {
   testID?: string;
 }
 
-/** Whether the value label has no room above the bar and moves beside it instead. */
-export function valueLabelMoved(itemHeight: number, labelHeight: number): boolean {
-  return VALUE_HEIGHT - itemHeight < labelHeight + 10;
+/**
+ * Where the value label stands (its top, and its shift to the left of the centre): on top of the bar, or, when the
+ * room above the bar is smaller than the label's height plus 10 px, 18 px lower and beside the bar on its left.
+ */
+export function valueLabelPlacement(itemHeight: number, label: { width: number; height: number }) {
+  const moved = VALUE_HEIGHT - itemHeight < label.height + 10;
+  return {
+    top: VALUE_HEIGHT - itemHeight - label.height + (moved ? 18 : 0),
+    left: moved ? -(label.width / 2 + 10) : 0,
+  };
 }
 
 /** One day of a bar chart: the date below, the bar over it and its value on top, the whole column tappable. */
@@ -53,9 +60,7 @@ export function StatisticBarItem({
   const { dayLabelColor } = useUserColorScheme(dayLabelColors);
   const [label, setLabel] = useState({ width: 0, height: 14 });
   const height = Math.max(0, itemHeight);
-  const moved = valueLabelMoved(height, label.height);
-  const labelTop = VALUE_HEIGHT - height - label.height + (moved ? 18 : 0);
-  const labelShift = moved ? -(label.width / 2 + 10) : 0;
+  const { top: labelTop, left: labelShift } = valueLabelPlacement(height, label);
 
   // The first spring starts from the bar fully hidden.
   const shift = useSharedValue(BAR_FRAME);
