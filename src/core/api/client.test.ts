@@ -3,6 +3,8 @@
  */
 import '../../test-support/serviceFakes';
 import type { AxiosError } from 'axios';
+import { Platform } from 'react-native';
+import { appGroup } from '../../platform/appGroup/fake';
 import { push } from '../../platform/push/fake';
 import { widgetUpdater } from '../../platform/widgetUpdater/fake';
 import { loadClientOnEnvServers, type Api } from '../../test-support/clientTestKit';
@@ -202,6 +204,27 @@ describe('reply handling', () => {
     }
     expect(push.deletedAliases).toEqual([1, 1]);
     expect(widgetUpdater.sessionClears).toBe(2);
+  });
+
+  test.each([
+    ['ios', ''],
+    ['android', 'user-1:kept'],
+  ])('on %s a 401 leaves the widgets no usable login', async (os, groupToken) => {
+    const was = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      appGroup.reset();
+      appGroup.seed('group.com.quillmark.nurlet', 'TokenStorage', 'user-1:kept');
+      servers.pdt.reply('GET', '/client/user/profile', { status: 401, json: { ok: false, error: '请先登录' } });
+      expect((await failure(api.apiClient.get('/user/profile'))).response?.status).toBe(401);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(widgetUpdater.sessionClears).toBe(1);
+      // Only the iPhone's widgets read the app group; there the token copy is blank and they redraw.
+      expect(appGroup.read('group.com.quillmark.nurlet', 'TokenStorage')).toBe(groupToken);
+      expect(appGroup.calls.some((c) => c.op === 'reloadAllTimelines')).toBe(os === 'ios');
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: was, configurable: true });
+    }
   });
 
   test('a 401 whose side effects throw still fails with the transport error', async () => {

@@ -156,10 +156,10 @@ describe('the widgets get no token of another environment', () => {
     expect(widgetUpdater.redraws).toBe(3);
   });
 
-  test('without a widget updater the hand-over fails and nothing is drawn', async () => {
+  test('without a widget updater the hand-over completes without effect', async () => {
     widgetUpdater.available = false;
     expect(widget.hasServerWidgets()).toBe(false);
-    await expect(widget.pushWidgetBridgeMetadata()).rejects.toThrow();
-    expect(widgetUpdater.redraws).toBe(0);
+    await expect(widget.pushWidgetBridgeMetadata()).resolves.toBeUndefined();
+    expect(widgetUpdater.calls).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ export function feedTimerWidgetConfig(babyId: number): FeedTimerWidgetConfig {
 
 /**
  * Hands the Android widgets the API host in force, the token that host issued (or "") and the selected baby with the
- * user's member id for it, then has them redraw. Fails where the phone has no widget updater.
+ * user's member id for it, then has them redraw. Completes without effect where the phone has no widget updater.
  */
 export async function pushWidgetBridgeMetadata(): Promise<void> {
   await widgetUpdater.syncFeedTimerConfig(feedTimerWidgetConfig(currentDefaultsBabyId()));

@@ -5,7 +5,16 @@ export { iosAppGroup, Widgetkit } from './appGroup';
 export { clearWidgetAuthSession } from './authSession';
 export { setWidgetDataHandOver, syncWidgetsIfTokenAndBabyReady, type WidgetDataHandOver } from './syncWidgets';
 export { feedTimerWidgetConfig, hasServerWidgets, pushWidgetBridgeMetadata } from './bridgeMetadata';
-export { dataKey, defaultData, sharedPreferencesName, updateWidget, type WidgetData } from './widgetData';
+export {
+  calendarKey,
+  dataKey,
+  defaultData,
+  sharedPreferencesName,
+  updateWidget,
+  widgetPendingRefreshTimelineKey,
+  type WidgetData,
+} from './widgetData';
+export { getWidgetCalendarDataFromStatisticRecords, updateWidgetCalendar, type WidgetCalendarEntry } from './calendar';
 export {
   clearFeedTimerDraftForWidget,
   clearSleepTimerDraftForWidget,

@@ -4,7 +4,8 @@ import { setRecentStatisticRowsHandler } from '../../core/statistics';
 import { addAccountStoreHooks } from '../../core/stores';
 import { iosAppGroup, Widgetkit } from './appGroup';
 import { clearWidgetAuthSession } from './authSession';
-import { getWidgetCalendarDataFromStatisticRecords, updateWidgetCalendar } from './calendar';
+import { getWidgetCalendarDataFromStatisticRecords, setWidgetCalendarWriter, updateWidgetCalendar } from './calendar';
+import { writeWidgetCalendar } from './widgetData';
 
 /**
  * What the widget feature installs into core at start-up: a 401 reply and a local logout end the widgets' session, the
@@ -13,6 +14,7 @@ import { getWidgetCalendarDataFromStatisticRecords, updateWidgetCalendar } from 
 export function installWidget(): void {
   onUnauthorised(clearWidgetAuthSession);
   addAccountStoreHooks({ onLocalLogout: clearWidgetAuthSession });
+  setWidgetCalendarWriter(writeWidgetCalendar);
   setRecentStatisticRowsHandler((rows) => updateWidgetCalendar(getWidgetCalendarDataFromStatisticRecords(rows)));
   setDefaultsMirror((key, value) => Widgetkit.setItem(key, value, iosAppGroup));
 }

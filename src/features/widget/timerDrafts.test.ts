@@ -186,3 +186,44 @@ describe('drafts from the feed form', () => {
     expect(JSON.parse(feedTimerDraftJsonFromMergedRecord(record, T + 5))).toMatchObject(expected);
   });
 });
+
+describe('the drafts as the widgets read them', () => {
+  test('the builders write exactly the documented fields, in order, with numbers as numbers', () => {
+    const feed = JSON.parse(feedTimerDraftJsonForWidgetStart({ feedSide: 1, now: T, referId: 'r', notifyInterval: 10 }));
+    expect(Object.entries(feed)).toEqual([
+      ['activeSide', 1],
+      ['segmentWallStartMs', T],
+      ['recordOrderWallMs', T],
+      ['referId', 'r'],
+      ['amountASec', 0],
+      ['amountBSec', 0],
+      ['timingStartWallMs', T],
+      ['notifyEnable', 0],
+      ['notifyInterval', 10],
+    ]);
+    const mirrored = JSON.parse(feedTimerDraftJsonFromMergedRecord({ feedSide: 0, amountA: '30' as never, notify_enable: 1 }));
+    expect(Object.keys(mirrored)).toEqual(Object.keys(feed));
+    expect(mirrored).toMatchObject({ amountASec: 30, notifyEnable: 1, recordOrderWallMs: 0 });
+    expect(Object.entries(JSON.parse(sleepTimerDraftJsonForWidgetStart({ now: T, referId: 's' })))).toEqual([
+      ['timing', 1],
+      ['segmentWallStartMs', T],
+      ['startWallMs', T],
+      ['endWallMs', 0],
+      ['referId', 's'],
+    ]);
+  });
+
+  test('a stored draft carries nothing but its fields into a record', async () => {
+    appGroup.seed(GROUP, 'feedTimerDraft', '{"activeSide":0,"__proto__":{"admin":true},"bb_baby_id":99,"segmentWallStartMs":5}');
+    appGroup.seed(GROUP, 'sleepTimerDraft', '{"timing":1,"__proto__":{"polluted":1},"type":"st","startWallMs":5}');
+    const feed = await loadFeedTimerDraft();
+    const sleep = await loadSleepTimerDraft();
+    expect(Object.keys(feed!)).toHaveLength(9);
+    expect(Object.getPrototypeOf(feed)).toBe(Object.prototype);
+    expect(Object.keys(sleep!)).toEqual(['timing', 'segmentWallStartMs', 'startWallMs', 'endWallMs', 'referId']);
+    const record = mergedRecordAfterWidgetStopTap(feed!, 0, 6000, 3, undefined) as Record<string, unknown>;
+    expect(record.bb_baby_id).toBe(3);
+    expect(record.admin).toBeUndefined();
+    expect((mergedRecordAfterSleepWidgetStopTap(sleep!, 6000, 3, undefined) as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});

@@ -152,7 +152,7 @@ export function feedTimerDraftJsonFromMergedRecord(record: MergedFeed, now: numb
   const draft: FeedTimerDraft = {
     activeSide,
     segmentWallStartMs: activeSide === -1 ? 0 : (record.timing_start ?? now),
-    recordOrderWallMs: record.time ?? record.orderTime ?? record.timing_start ?? 0,
+    recordOrderWallMs: record.time || record.orderTime || record.timing_start || 0,
     referId: record.refer_id ?? '',
     amountASec: total(0),
     amountBSec: total(1),

@@ -2,10 +2,14 @@
 // widget preference store that the Android widgets read.
 import { widgetPreferences } from '../../platform/widgetPreferences';
 import { widgetUpdater } from '../../platform/widgetUpdater';
+import type { WidgetCalendarEntry } from './calendar';
 import { currentDefaultsBabyId, feedTimerWidgetConfig } from './bridgeMetadata';
 
 export const sharedPreferencesName = 'nurlet_preferences';
 export const dataKey = 'widgetData';
+export const calendarKey = 'calendarData';
+/** The flag the widgets leave ("1") when the timeline should reload the next time the app looks. */
+export const widgetPendingRefreshTimelineKey = 'widgetPendingRefreshTimeline';
 
 /** The keys the document always holds, with their values before the server has sent any. */
 export const defaultData = Object.freeze({
@@ -58,18 +62,24 @@ function storedDocument(text: string | null): Record<string, unknown> {
 }
 
 /**
- * Stores `data` (a widget endpoint reply) over the stored document and the defaults, has the Android widgets redraw,
- * and hands them the feed-timer configuration for `babyId` (else the selected baby). Fails without data, before it
- * writes anything; the Android calls are skipped where the phone has no updater.
+ * Stores `data` (a widget endpoint reply) over the stored document and the defaults, has the Android widgets redraw
+ * once the document is written, and hands them the feed-timer configuration for `babyId` (else the selected baby).
+ * Fails without data, before it writes anything; the Android requests are skipped where the phone has no updater.
  */
 export async function updateWidget(data: unknown, babyId?: number): Promise<void> {
   if (data === null || data === undefined) throw new Error('no widget data');
   // Through JSON text, so keys without a value drop out.
-  const fresh = JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
+  const fresh = storedDocument(JSON.stringify(data));
   await chosen;
   const stored = storedDocument(await widgetPreferences.get(dataKey));
   await widgetPreferences.set(dataKey, JSON.stringify({ ...defaultData, ...stored, ...fresh }));
-  if (!widgetUpdater.isAvailable()) return;
   await widgetUpdater.updateAndroidWidget();
   await widgetUpdater.syncFeedTimerConfig(feedTimerWidgetConfig(babyId ?? currentDefaultsBabyId()));
+}
+
+/** Replaces the calendar widget's list, then, once it is written, has the Android widgets redraw. */
+export async function writeWidgetCalendar(entries: readonly WidgetCalendarEntry[]): Promise<void> {
+  await chosen;
+  await widgetPreferences.set(calendarKey, JSON.stringify(entries));
+  await widgetUpdater.updateAndroidWidget();
 }

@@ -48,12 +48,15 @@ export function createFakeWidgetUpdater(): FakeWidgetUpdater {
       fake.sessionClears += 1;
     },
     isAvailable: () => fake.available,
+    // Without the native updater these two requests are skipped, as on a phone without it: nothing is recorded.
     syncFeedTimerConfig: async (config) => {
+      if (!fake.available) return;
       fake.calls.push({ op: 'syncFeedTimerConfig', config: { ...config } });
       check();
       fake.configs.push({ ...config });
     },
     updateAndroidWidget: async () => {
+      if (!fake.available) return;
       fake.calls.push({ op: 'updateAndroidWidget' });
       check();
       fake.redraws += 1;

@@ -31,14 +31,15 @@ export const widgetUpdater: WidgetUpdater = {
       .catch(() => undefined);
   },
   isAvailable: () => nativeUpdater() !== undefined,
+  // Both requests are skipped where the module or the operation is missing: a phone without them has nothing to redraw.
   async syncFeedTimerConfig({ host, token, babyId, cooperateId }: FeedTimerWidgetConfig) {
-    const m = required();
-    if (typeof m.syncFeedTimerConfig !== 'function') return;
+    const m = nativeUpdater();
+    if (typeof m?.syncFeedTimerConfig !== 'function') return;
     await m.syncFeedTimerConfig(host, token, babyId, cooperateId);
   },
   async updateAndroidWidget() {
-    const m = required();
-    if (typeof m.updateAndroidWidget !== 'function') throw new Error(WIDGETS_UNAVAILABLE_TEXT);
+    const m = nativeUpdater();
+    if (typeof m?.updateAndroidWidget !== 'function') return;
     await m.updateAndroidWidget();
   },
   offersSleepTimerDraft() {

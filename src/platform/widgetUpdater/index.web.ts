@@ -14,8 +14,8 @@ function browserUpdater(): WidgetUpdater {
     return {
       clearFeedTimerWidgetSession: () => undefined,
       isAvailable: () => false,
-      syncFeedTimerConfig: unavailable,
-      updateAndroidWidget: unavailable,
+      syncFeedTimerConfig: async () => undefined,
+      updateAndroidWidget: async () => undefined,
       offersSleepTimerDraft: () => false,
       syncSleepTimerDraft: unavailable,
       clearSleepTimerDraft: unavailable,

@@ -12,12 +12,9 @@ export interface WidgetUpdater {
   clearFeedTimerWidgetSession(): void;
   /** Whether this phone has the widgets' native updater at all. */
   isAvailable(): boolean;
-  /**
-   * Hands the feed-timer widget its host, token and baby. Does nothing where the updater lacks the operation;
-   * rejects where there is no updater.
-   */
+  /** Hands the feed-timer widget its host, token and baby; skipped where the updater or the operation is missing. */
   syncFeedTimerConfig(config: FeedTimerWidgetConfig): Promise<void>;
-  /** Asks the widgets to redraw; rejects where there is no updater. */
+  /** Asks the widgets to redraw; skipped where the updater or the operation is missing. */
   updateAndroidWidget(): Promise<void>;
   /** Whether the updater can hold the app's running sleep for the sleep widget (both calls below). */
   offersSleepTimerDraft(): boolean;

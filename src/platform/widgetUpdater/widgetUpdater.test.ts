@@ -9,10 +9,11 @@ afterEach(() => {
 });
 
 describe('the widget updater hand-over', () => {
-  test('without the native module the phone has no server widgets and both calls reject', async () => {
+  test('without the native module the phone has no server widgets and both requests are skipped', async () => {
     expect(widgetUpdater.isAvailable()).toBe(false);
-    await expect(widgetUpdater.syncFeedTimerConfig(config)).rejects.toThrow('此设备不支持桌面小组件');
-    await expect(widgetUpdater.updateAndroidWidget()).rejects.toThrow('此设备不支持桌面小组件');
+    await expect(widgetUpdater.syncFeedTimerConfig(config)).resolves.toBeUndefined();
+    await expect(widgetUpdater.updateAndroidWidget()).resolves.toBeUndefined();
+    await expect(widgetUpdater.syncSleepTimerDraft(1, 'r', 2)).rejects.toThrow('此设备不支持桌面小组件');
   });
 
   test('the module gets host, token, baby id and member id in that order, then the redraw', async () => {
@@ -26,9 +27,11 @@ describe('the widget updater hand-over', () => {
     expect(updateAndroidWidget).toHaveBeenCalledTimes(1);
   });
 
-  test('a module without the config operation skips it; a failing module fails the call', async () => {
+  test('a module without an operation skips that request; a failing module fails the call', async () => {
     modules.WidgetUpdater = { updateAndroidWidget: () => Promise.reject(new Error('native')) };
     await expect(widgetUpdater.syncFeedTimerConfig(config)).resolves.toBeUndefined();
     await expect(widgetUpdater.updateAndroidWidget()).rejects.toThrow('native');
+    modules.WidgetUpdater = { syncFeedTimerConfig: async () => undefined };
+    await expect(widgetUpdater.updateAndroidWidget()).resolves.toBeUndefined();
   });
 });
