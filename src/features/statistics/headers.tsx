@@ -5,12 +5,10 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUserColorScheme } from '../../ui/colorScheme';
 import { Text } from '../../ui/kit';
-import { CommonHeader } from '../../ui/widgets/CommonHeader';
 import { NormalStatisticPageType, StatisticPageConfig } from './tables';
 
 // Headers of the statistic pages (each draws the whole header from the stack's header properties), and the header of
 // the feeding calendar and the regularity chart.
-const band = { backgroundColor: '#FCDEDE', secondaryColor: '#FAA0A0' } as const;
 
 /** The page's title between a back chevron in the page's colour and a spacer of the same width. */
 export function NormalStatisticHeader({ navigation, route }: NativeStackHeaderProps) {
@@ -39,11 +37,8 @@ export function NormalStatisticHeader({ navigation, route }: NativeStackHeaderPr
   );
 }
 
-export function CalendarStatisticHeader({ options }: NativeStackHeaderProps) {
-  return <CommonHeader title="日历统计" options={options} {...band} />;
-}
-
 export { GrowthStatisticHeader } from './growthScreen/GrowthStatisticHeader';
+export { CalendarStatisticHeader } from './calendar/CalendarStatisticHeader';
 
 export { StatisticPageHeader } from './views/StatisticPageHeader';
 
