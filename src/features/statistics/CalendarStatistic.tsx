@@ -162,9 +162,8 @@ export function CalendarStatistic() {
         <StatisticRequestStatus loading={false} error={statistic.error} retry={statistic.retry} />
         <Suspense fallback={null}>
           <AgendaCalendar
-            items={days}
             dots={dots}
-            selected={today}
+            selected={day}
             minDate={minDate}
             maxDate={today}
             pastScrollRange={pastScrollRange}

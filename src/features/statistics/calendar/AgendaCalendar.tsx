@@ -1,7 +1,8 @@
 // The month agenda of the calendar statistics. This module alone imports the calendar widget, and the screen loads it
 // when it is first shown, so that the widget stays out of start-up and out of the Statistic tab.
 import React, { useMemo, type ReactElement } from 'react';
-import { Agenda, type AgendaSchedule, type DateData } from 'react-native-calendars';
+import { StyleSheet, View } from 'react-native';
+import { CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
 
 export interface AgendaCalendarColors {
   calendarBackground: string;
@@ -14,11 +15,9 @@ export interface AgendaCalendarColors {
 }
 
 export interface AgendaCalendarProps {
-  /** Day "YYYY-MM-DD" to its items; a day without an entry counts as not built. */
-  items: Readonly<Record<string, readonly object[]>>;
   /** The days with a dot. */
   dots: readonly string[];
-  /** "YYYY-MM-DD" */
+  /** The selected day, "YYYY-MM-DD". */
   selected: string;
   minDate: string;
   maxDate: string;
@@ -28,62 +27,70 @@ export interface AgendaCalendarProps {
   onDayPress: (day: string) => void;
   /** Called with "YYYY-MM" when the calendar shows another month. */
   onMonthShown: (month: string) => void;
+  /** The selected day's list, drawn under the calendar. */
   renderList: () => ReactElement;
   /** Keyed by the colour scheme, so that a change of scheme draws the calendar anew. */
   themeKey: string;
 }
 
-type Item = { amount?: unknown; type?: unknown; content?: unknown };
-const rowHasChanged = (a: Item, b: Item) => a.amount !== b.amount || a.type !== b.type || a.content !== b.content;
-
 export default function AgendaCalendar(props: AgendaCalendarProps) {
-  const { items, dots, colors, onDayPress, onMonthShown, renderList } = props;
+  const { dots, colors, selected, onDayPress, onMonthShown, renderList } = props;
   const marked = useMemo(() => {
-    const out: Record<string, { marked: boolean }> = {};
+    const out: Record<string, { marked?: boolean; selected?: boolean }> = {};
     for (const day of dots) out[day] = { marked: true };
+    out[selected] = { ...out[selected], selected: true };
     return out;
-  }, [dots]);
+  }, [dots, selected]);
   const theme = useMemo(
     () => ({
       calendarBackground: colors.calendarBackground,
-      reservationsBackgroundColor: colors.pageBackground,
       selectedDayBackgroundColor: colors.selectedBackground,
       selectedDayTextColor: colors.accent,
       todayTextColor: colors.accent,
       dotColor: colors.accent,
       selectedDotColor: colors.accent,
-      agendaTodayColor: colors.accent,
-      agendaKnobColor: colors.disabledText,
       dayTextColor: colors.dayText,
       textDisabledColor: colors.disabledText,
+      textInactiveColor: colors.disabledText,
       textSectionTitleColor: colors.disabledText,
       monthTextColor: colors.monthText,
+      arrowColor: colors.accent,
       backgroundColor: colors.pageBackground,
     }),
     [colors],
   );
   return (
-    <Agenda
+    <CalendarProvider
       key={props.themeKey}
-      testID="calendar-agenda"
-      items={items as unknown as AgendaSchedule}
-      markedDates={marked}
-      selected={props.selected}
-      minDate={props.minDate}
-      maxDate={props.maxDate}
-      pastScrollRange={props.pastScrollRange}
-      futureScrollRange={1}
-      hideExtraDays={false}
-      hideKnob={false}
-      showClosingKnob
-      monthFormat="yyyy年 MMMM"
-      rowHasChanged={rowHasChanged as never}
-      renderDay={() => null}
-      onDayPress={(day: DateData) => onDayPress(day.dateString)}
-      loadItemsForMonth={(month: DateData) => onMonthShown(month.dateString.slice(0, 7))}
-      renderList={renderList}
-      theme={theme}
+      date={selected}
+      onMonthChange={(month: DateData) => onMonthShown(month.dateString.slice(0, 7))}
+      disableAutoDaySelection={[
+        ExpandableCalendar.navigationTypes.MONTH_SCROLL,
+        ExpandableCalendar.navigationTypes.MONTH_ARROWS,
+        ExpandableCalendar.navigationTypes.WEEK_SCROLL,
+      ]}
       style={{ backgroundColor: colors.pageBackground }}
-    />
+    >
+      <ExpandableCalendar
+        testID="calendar-agenda"
+        markedDates={marked}
+        minDate={props.minDate}
+        maxDate={props.maxDate}
+        pastScrollRange={props.pastScrollRange}
+        futureScrollRange={1}
+        hideExtraDays={false}
+        hideKnob={false}
+        disableAllTouchEventsForDisabledDays
+        closeOnDayPress
+        allowShadow={false}
+        monthFormat="yyyy年 MMMM"
+        onDayPress={(day: DateData) => onDayPress(day.dateString)}
+        onMonthChange={(month: DateData) => onMonthShown(month.dateString.slice(0, 7))}
+        theme={theme}
+      />
+      <View style={[styles.list, { backgroundColor: colors.pageBackground }]}>{renderList()}</View>
+    </CalendarProvider>
   );
 }
+
+const styles = StyleSheet.create({ list: { flex: 1 } });

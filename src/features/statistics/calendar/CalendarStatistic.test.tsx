@@ -14,7 +14,7 @@ import {
 import { useBabyStore, useUserStore } from '../../../core/stores';
 import { CalendarStatistic } from '../CalendarStatistic';
 import type { AgendaCalendarProps } from './AgendaCalendar';
-import { monthCategories } from './calendarDays';
+import { buildMonthDays, layMonth, monthCategories, monthRange, scopeOf } from './calendarDays';
 
 // The calendar widget is driven in Chromium; here a stand-in hands over what the screen gives it and draws its list.
 let agenda: AgendaCalendarProps;
@@ -122,6 +122,26 @@ describe('the categories of a month', () => {
 });
 
 describe('the month build', () => {
+  test('every day of the month, those without a row empty; nothing from a loading, failed or id-less snapshot', () => {
+    const range = monthRange('2026-02');
+    const rows = [notes('2026-02-10', ['运动', 'a']), { startTime: undefined } as StatisticRecord];
+    const days = buildMonthDays(loaded(rows), range, 7, 'others')!;
+    expect(Object.keys(days)).toHaveLength(28);
+    expect([days['2026-02-01'], days['2026-02-28'], days['2026-03-01']]).toEqual([[], [], undefined]);
+    expect(days['2026-02-10']!.map((r) => r.content)).toEqual(['a']);
+    for (const snapshot of [{ ...loaded(rows), loading: true }, { ...loaded(rows), error: new Error('x') }, loaded(rows, '')])
+      expect(buildMonthDays(snapshot, range, 7, 'others')).toBeNull();
+  });
+
+  test('a change of scope drops the held days; the same scope keeps them under the new month', () => {
+    const may = buildMonthDays(loaded([notes('2026-05-03', ['运动', 'a'])]), monthRange('2026-05'), 7, 'others')!;
+    const april = buildMonthDays(loaded([]), monthRange('2026-04'), 7, 'others')!;
+    const held = layMonth({ scope: '', days: {} }, scopeOf(7, 'others'), may);
+    expect(Object.keys(layMonth(held, scopeOf(7, 'others'), april).days)).toHaveLength(61);
+    expect(Object.keys(layMonth(held, scopeOf(8, 'others'), april).days)).toHaveLength(30);
+    expect(Object.keys(layMonth(held, scopeOf(7, 'temperature'), april).days)).toHaveLength(30);
+  });
+
   test('the shown month is built only from a loaded snapshot without error and with a sync id', async () => {
     await open();
     const rows = [notes('2026-05-20', ['运动', '趴着抬头'])];
@@ -131,16 +151,14 @@ describe('the month build', () => {
       loaded(rows, ''),
     ]) {
       deliver('2026-05', snapshot);
-      expect(agenda.items).toEqual({});
+      expect(agenda.dots).toEqual([]);
       expect(emptyDay()).toHaveTextContent('2026-05-20当天没有记录～');
     }
     deliver('2026-05', loaded(rows));
-    expect(Object.keys(agenda.items)).toHaveLength(31);
     expect(agenda.dots).toEqual(['2026-05-20']);
     expect(within(screen.getByTestId('calendar-day-list')).getByText('2026-05-20')).toBeTruthy();
     // A day the server sent no row for is built, and empty.
     pressDay('2026-05-19');
-    expect(agenda.items['2026-05-19']).toEqual([]);
     expect(emptyDay()).toHaveTextContent('2026-05-19当天没有记录～');
   });
 
@@ -158,11 +176,11 @@ describe('the month build', () => {
     deliver('2026-05', loaded([notes('2026-05-20', ['运动', 'a'])]));
     showMonth('2026-04');
     deliver('2026-04', loaded([notes('2026-04-03', ['黄疸', 'b'])]));
-    expect(agenda.dots.sort()).toEqual(['2026-04-03', '2026-05-20']);
+    expect([...agenda.dots].sort()).toEqual(['2026-04-03', '2026-05-20']);
     showMonth('2026-05');
     // Subscribed again: nothing delivered yet, the held days are there.
     expect(subscriptions.filter((s) => s.month === '2026-05')).toHaveLength(2);
-    expect(agenda.dots.sort()).toEqual(['2026-04-03', '2026-05-20']);
+    expect([...agenda.dots].sort()).toEqual(['2026-04-03', '2026-05-20']);
     expect(dayTexts()).toBe(1);
   });
 
@@ -202,11 +220,6 @@ describe('the category filter', () => {
 
     showMonth('2026-04');
     deliver('2026-04', loaded([notes('2026-04-10', ['运动', '翻身']), notes('2026-04-03', ['不舒服', '鼻塞'])]));
-    expect(
-      Object.entries(agenda.items)
-        .filter(([day]) => day.startsWith('2026-04'))
-        .every(([, list]) => list.length === 0),
-    ).toBe(true);
     expect(agenda.dots).toEqual(['2026-05-20']);
     for (const day of ['2026-04-10', '2026-04-03', '2026-04-30']) {
       pressDay(day);
@@ -221,7 +234,7 @@ describe('the category filter', () => {
     fireEvent.press(screen.getByTestId('category-picker-clear'));
     expect(within(screen.getByTestId('category-picker-open')).getByText('全部分类')).toBeTruthy();
     expect(screen.queryByTestId('category-picker-clear')).toBeNull();
-    expect(agenda.dots.sort()).toEqual(['2026-04-03', '2026-04-10', '2026-05-12', '2026-05-20']);
+    expect([...agenda.dots].sort()).toEqual(['2026-04-03', '2026-04-10', '2026-05-12', '2026-05-20']);
   });
 
   test('the temperature page has no category bar', async () => {
