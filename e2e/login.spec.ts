@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { TOUR_COMPLETED_KEY } from './auth';
 import { snapSettled as snap } from './helpers';
 
 // The demo parent of the stand-in's fresh database: signing in shows that family's baby on the My tab.
@@ -16,6 +17,8 @@ function captureLog(page: Page): string[] {
 }
 
 async function openAppWithConsent(page: Page): Promise<void> {
+  // A phone that has seen the guided tour, which would otherwise take a fresh sign-in to Home.
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), TOUR_COMPLETED_KEY);
   await page.goto('/');
   const consent = page.getByTestId('privacy-panel');
   const tabs = page.getByTestId('tab-bar');
