@@ -119,3 +119,23 @@ describe('seeding a baby', () => {
     assert.equal((await server.client().post(`/__test/baby/${babyId}/seed`, { days: 3 })).status, 401);
   });
 });
+
+describe('app meta publishing', () => {
+  it('replaces named entries that the app meta list then serves; unknown names and types are refused', async () => {
+    const entries = [
+      { name: 'ios_version', value: '1.5.0' },
+      { name: 'ios_link', value: 'https://example.com/download' },
+      { name: 'android_version', value: '2', type: 'NUMBER' },
+    ];
+    await owner.ok('POST', '/__test/app-meta', { entries });
+    const list = (await owner.ok('GET', '/client/app/meta')) as { name: string; value: string; type: string }[];
+    const byName = new Map(list.map((e) => [e.name, e]));
+    assert.equal(byName.get('ios_version')?.value, '1.5.0');
+    assert.equal(byName.get('ios_link')?.value, 'https://example.com/download');
+    assert.deepEqual([byName.get('android_version')?.value, byName.get('android_version')?.type], ['2', 'NUMBER']);
+    assert.equal(byName.get('ios_min_version')?.value, '1.0.0');
+    for (const bad of [{ name: 'admin_password', value: 'x' }, { name: 'ios_link', value: 'x', type: 'CODE' }]) {
+      assert.equal((await owner.post('/__test/app-meta', { entries: [bad] })).status, 400);
+    }
+  });
+});

@@ -27,3 +27,12 @@ export function seedMeta(db: Db, rows: readonly (readonly [string, string, strin
     ),
   );
 }
+
+/** Replaces the value (and, when given, the type) of named entries; names not in the list are refused by the caller. */
+export function setMetaValues(db: Db, entries: readonly { name: string; value: string; type?: string }[]): void {
+  tx(db, () =>
+    entries.forEach(({ name, value, type }) =>
+      q(db, 'UPDATE app_meta SET value = ?, type = COALESCE(?, type) WHERE name = ?').run(value, type ?? null, name),
+    ),
+  );
+}

@@ -1,6 +1,7 @@
 // Routes of test mode only, under "/__test": the fault switch and the seeding of a test baby with a history.
 import type { AppContext } from '../context.ts';
 import { babyById, updateBaby } from '../data/babies.ts';
+import { setMetaValues } from '../data/meta.ts';
 import { tx } from '../data/db.ts';
 import { badRequest, ok } from '../errors.ts';
 import type { FaultSwitch } from '../faults.ts';
@@ -8,6 +9,7 @@ import { BabyParams, Body, Type } from '../http/schemas.ts';
 import type { Api } from '../http/types.ts';
 import { seedRecordDays } from '../seed.ts';
 import { forcePageResets } from '../statisticPages.ts';
+import { APP_META } from './app.ts';
 
 const DAY = 86_400_000;
 /** Deep enough for the statistic histories (three years), small enough for one transaction. */
@@ -24,7 +26,26 @@ const FaultBody = Body({
 
 const ISO_DATE = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2})?)?$';
 
+const META_NAMES = APP_META.map(([name]) => name);
+
+const AppMetaBody = Body({
+  entries: Type.Array(
+    Body({
+      name: Type.Union(META_NAMES.map((name) => Type.Literal(name))),
+      value: Type.String({ maxLength: 500 }),
+      type: Type.Optional(Type.Union(['STRING', 'NUMBER', 'JSON'].map((t) => Type.Literal(t)))),
+    }),
+    { minItems: 1, maxItems: META_NAMES.length },
+  ),
+});
+
 export function registerTestRoutes(app: Api, ctx: AppContext, faults: FaultSwitch): void {
+  // Publishes app settings (a newer or minimum version, a link, a text) as the maker's console would.
+  app.post('/app-meta', { config: { access: 'public' }, schema: { body: AppMetaBody } }, async (req) => {
+    setMetaValues(ctx.db, req.body.entries);
+    return ok(true);
+  });
+
   app.post('/faults', { config: { access: 'public' }, schema: { body: FaultBody } }, async (req) => {
     const { status, delayMs } = req.body;
     if (status === undefined && !delayMs) throw badRequest('status 和 delayMs 至少要给一个');
