@@ -25,6 +25,11 @@ export function installFeatures(): void {
     removeBackgroundNotificationCallback,
     pushAliasOf,
     loadLazyParts: () =>
-      import('./navigation/lazyScreens').then((m) => ({ VoiceDetailDialog: m.VoiceDetailDialog, RateModal: m.RateModal })),
+      import('./navigation/lazyScreens').then((m) => ({
+        VoiceDetailDialog: m.VoiceDetailDialog,
+        RateModal: m.RateModal,
+        ForceUpdateCard: m.ForceUpdateCard,
+        FeatureDialogCard: m.FeatureDialogCard,
+      })),
   });
 }

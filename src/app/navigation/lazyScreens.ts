@@ -22,3 +22,5 @@ export { VoiceDetailDialog } from '../../features/voice/VoiceDetailDialog';
 export { AITourRenderer } from '../../features/voice/tour/AITourRenderer';
 export { TourGallery } from '../../features/voice/dev/TourGallery';
 export { RateModal } from '../../features/timeline/RateModal';
+export { ForceUpdateCard } from '../../features/timeline/appVersion/ForceUpdateCard';
+export { FeatureDialogCard } from '../../features/timeline/appVersion/FeatureDialogCard';

@@ -18,13 +18,13 @@ import { useBabyStore, useCurrentBabyAuth, useTimelineStore, useUserPreferenceSt
 import { saveCooperateId } from '../../core/utils/caches';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { push } from '../../platform/push';
-import { urlOpener } from '../../platform/urlOpener';
 import { useUserColorScheme } from '../../ui/colorScheme';
 import { compatibleFontStyle } from '../../ui/device';
 import { Text } from '../../ui/kit';
 import { usePullToRefresh } from '../../ui/refresh';
 import { CreateVoicePanel, VoiceRecognitionPanelRef } from '../voice';
 import { FeatureDialog } from './appVersion/FeatureDialog';
+import { openStoreLink } from './appVersion/storeLink';
 import { ForceUpdateDialog } from './appVersion/ForceUpdateDialog';
 import { useAppVersion } from './appVersion/useAppVersion';
 import { TimelineItem } from './cards/TimelineItem';
@@ -229,9 +229,7 @@ export function Home() {
   const header = appVersion.showUpdateTip ? (
     <UpdateTip
       text={appVersion.updateTipContent}
-      onOpen={() => {
-        urlOpener.openURL(appVersion.appDownloadUrl).catch(noop);
-      }}
+      onOpen={() => openStoreLink(appVersion.appDownloadUrl)}
       onClose={() => appVersion.setShowUpdateTip(false)}
     />
   ) : null;

@@ -24,7 +24,7 @@ export function appStoreReviewUrl(appStoreId: string = config.appStoreId): strin
   return appStoreId ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(appStoreId)}?action=write-review` : '';
 }
 
-/** The store-review dialog. It exists on iOS only; elsewhere it draws nothing. */
+/** The store-review dialog. Android draws nothing (its handle still works). */
 export const RateModal = forwardRef<RateModalHandle, RateModalProps>(function RateModal({ onJumpToRate }, ref) {
   const [visible, setVisible] = useState(false);
   const { titleColor, noteColor } = useUserColorScheme({
@@ -33,7 +33,7 @@ export const RateModal = forwardRef<RateModalHandle, RateModalProps>(function Ra
   });
   useImperativeHandle(ref, () => ({ show: () => setVisible(true), close: () => setVisible(false) }), []);
 
-  if (getPlatformFlavour() !== 'ios') return null;
+  if (getPlatformFlavour() === 'android') return null;
 
   const rate = () => {
     const url = appStoreReviewUrl();
@@ -54,15 +54,15 @@ export const RateModal = forwardRef<RateModalHandle, RateModalProps>(function Ra
         <Image source={mineImages.flowerImage} style={styles.picture} resizeMode="contain" />
         <Text style={[styles.title, { color: titleColor }]}>喜欢Nurlet育儿日记吗？</Text>
         <Text style={[styles.line, { color: noteColor }]}>拜托给我们APP打个分</Text>
-        <Text style={[styles.line, { color: noteColor }]}>这对我们来说很重要～</Text>
+        <Text style={[styles.line, styles.lastLine, { color: noteColor }]}>这对我们来说很重要～</Text>
         <View style={styles.buttons}>
-          <Button label="好评鼓励" backgroundColor="#FAA0A0" onPress={rate} style={styles.button} />
+          <Button label="好评鼓励" backgroundColor="#FF9191" onPress={rate} style={styles.button} />
           <Button
             label="下次再说"
-            outline
-            backgroundColor={Colors.grey40}
+            backgroundColor="transparent"
+            color="#FF9191"
             onPress={() => setVisible(false)}
-            style={styles.button}
+            style={styles.later}
           />
         </View>
       </ThemedCard>
@@ -71,10 +71,12 @@ export const RateModal = forwardRef<RateModalHandle, RateModalProps>(function Ra
 });
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', width: 300, borderRadius: 16, padding: 20, alignItems: 'center' },
-  picture: { width: 120, height: 120, marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  line: { fontSize: 14, lineHeight: 22 },
-  buttons: { alignSelf: 'stretch', marginTop: 18, gap: 10 },
-  button: { alignSelf: 'stretch' },
+  card: { alignSelf: 'center', borderRadius: 16, paddingHorizontal: 36, paddingVertical: 30, alignItems: 'center' },
+  picture: { width: 80, height: 80 },
+  title: { fontSize: 18, fontWeight: '500', marginTop: 10, marginBottom: 16 },
+  line: { fontSize: 14, lineHeight: 22, marginBottom: 6 },
+  lastLine: { marginBottom: 16 },
+  buttons: { alignItems: 'center' },
+  button: { width: 130 },
+  later: { marginTop: 10 },
 });

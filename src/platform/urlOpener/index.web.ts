@@ -1,9 +1,11 @@
+import { exposeTestFake, testFakesEnabled } from '../testFakes';
+import { createFakeUrlOpener } from './fake';
 import type { UrlOpener } from './types';
 
 export type { SettingsPage, UrlOpener } from './types';
 
 // A page cannot see which apps the computer has, so no scheme counts as installed; web links open in a new tab.
-export const urlOpener: UrlOpener = {
+const browserOpener: UrlOpener = {
   canOpenScheme: async () => false,
   openURL: async (url) => {
     if (!/^https?:\/\//i.test(url)) throw new Error('此设备无法打开该链接');
@@ -13,3 +15,13 @@ export const urlOpener: UrlOpener = {
     throw new Error('此设备无法打开系统设置');
   },
 };
+
+// The E2E build records what it was asked to open instead.
+function webUrlOpener(): UrlOpener {
+  if (!testFakesEnabled()) return browserOpener;
+  const fake = createFakeUrlOpener();
+  exposeTestFake('urlOpener', fake);
+  return fake;
+}
+
+export const urlOpener: UrlOpener = webUrlOpener();

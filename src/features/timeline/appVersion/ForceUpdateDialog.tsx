@@ -1,3 +1,6 @@
+import React from 'react';
+import { lazyPart } from './lazyPart';
+
 export interface ForceUpdateDialogProps {
   visible: boolean;
   currentVersion: string;
@@ -6,7 +9,9 @@ export interface ForceUpdateDialogProps {
   forceUpdateReason: string;
 }
 
-/** The forced-update dialog; not built yet, so it never shows. */
-export function ForceUpdateDialog(_props: ForceUpdateDialogProps) {
-  return null;
+const Card = lazyPart<ForceUpdateDialogProps>((parts) => parts.ForceUpdateCard);
+
+/** The forced-update dialog; fetched only once it is to be shown. */
+export function ForceUpdateDialog(props: ForceUpdateDialogProps) {
+  return props.visible ? <Card {...props} /> : null;
 }

@@ -3,6 +3,8 @@
 // the dialogs that the first draw does not need come with the chunk of the other screens when first asked for.
 import type { ComponentType, RefAttributes } from 'react';
 import type { AppNotification } from '../../../platform/notifications';
+import type { FeatureDialogCardProps } from '../appVersion/FeatureDialogCard';
+import type { ForceUpdateDialogProps } from '../appVersion/ForceUpdateDialog';
 
 export type HomeNotificationCallback = (notification: AppNotification) => Promise<unknown>;
 
@@ -20,6 +22,8 @@ export interface RateModalHandle {
 export interface HomeLazyParts {
   VoiceDetailDialog: ComponentType<RefAttributes<VoiceDetailDialogHandle>>;
   RateModal: ComponentType<RefAttributes<RateModalHandle> & { onJumpToRate?: () => void }>;
+  ForceUpdateCard: ComponentType<ForceUpdateDialogProps>;
+  FeatureDialogCard: ComponentType<FeatureDialogCardProps>;
 }
 
 export interface HomeServices {
