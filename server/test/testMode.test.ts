@@ -134,7 +134,10 @@ describe('app meta publishing', () => {
     assert.equal(byName.get('ios_link')?.value, 'https://example.com/download');
     assert.deepEqual([byName.get('android_version')?.value, byName.get('android_version')?.type], ['2', 'NUMBER']);
     assert.equal(byName.get('ios_min_version')?.value, '1.0.0');
-    for (const bad of [{ name: 'admin_password', value: 'x' }, { name: 'ios_link', value: 'x', type: 'CODE' }]) {
+    for (const bad of [
+      { name: 'admin_password', value: 'x' },
+      { name: 'ios_link', value: 'x', type: 'CODE' },
+    ]) {
       assert.equal((await owner.post('/__test/app-meta', { entries: [bad] })).status, 400);
     }
   });
