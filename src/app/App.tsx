@@ -11,7 +11,8 @@ import { initWechat } from '../platform/wechat';
 import { UserColorContext, useRootColorScheme } from '../ui/colorScheme';
 import { Provider as KitProvider } from '../ui/kit';
 import { devScreenPaths, devScreens } from './navigation/devScreens';
-import { buildLinking } from './navigation/linking';
+import { linkingPolicy } from '../platform/linking';
+import { buildConsentLinking, buildLinking } from './navigation/linking';
 import { MainTabs, TabScreensContext } from './navigation/MainTabs';
 import { mountScreens } from './navigation/mountScreens';
 import { navigationRef } from './navigation/navigationService';
@@ -24,6 +25,7 @@ const Stack = createNativeStackNavigator();
 // The tour's overlay comes with the screens that start-up does not load, when a tour first shows.
 const TourRenderer = React.lazy(() => import('./navigation/lazyScreens').then((m) => ({ default: m.AITourRenderer })));
 const documentTitle = { formatter: () => 'nurlet' };
+const consentLinking = buildConsentLinking();
 const wechatSettings = { appId: config.weixinAppId, universalLink: config.universalLink };
 
 // The app proper. Until consent is known it shows the consent stack; from the moment it holds, the main stack, for
@@ -32,14 +34,17 @@ export function App() {
   const colorScheme = useRootColorScheme();
   const [privacyChecked, setPrivacyCheckedState] = useState(false);
   const checked = useRef(false);
+  // The address the app was opened at, put back for the main stack once consent holds.
+  const [restoreAddress] = useState(() => linkingPolicy.keepAddress());
 
   // Consent turns true at most once per process, whichever of the stored flag and the user's tap comes first.
   const markChecked = useCallback(() => {
     if (checked.current) return false;
     checked.current = true;
+    restoreAddress();
     setPrivacyCheckedState(true);
     return true;
-  }, []);
+  }, [restoreAddress]);
 
   useEffect(() => {
     isPrivacyChecked()
@@ -100,11 +105,13 @@ export function App() {
                       </NavigationContainer>
                     </TabScreensContext.Provider>
                   ) : (
-                    // Before consent the address is left alone, so the main stack reads it once consent holds.
+                    // The consent stack has addresses of its own; the one the app was opened at is put back for the
+                    // main stack once consent holds.
                     <NavigationContainer
                       key="privacy"
                       ref={navigationRef}
                       onReady={onAppNavigationReady}
+                      linking={consentLinking}
                       documentTitle={documentTitle}
                     >
                       <Stack.Navigator initialRouteName="PrivacyCheck">

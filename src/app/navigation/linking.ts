@@ -54,3 +54,23 @@ export function withAddressParams(state: NavState): NavState {
     }),
   } as NavState;
 }
+
+/**
+ * Link handling of the consent stack's container, so that in a browser an agreement page opened on the consent panel
+ * has an address and Back returns to the panel. The address the app was opened at belongs to the main stack: it is
+ * not read here (the consent stack always starts at the panel), and only the consent stack's own addresses are.
+ */
+export function buildConsentLinking(): LinkingOptions<ParamListBase> {
+  const panel = routePath('PrivacyCheck');
+  const page = routePath('WebPage');
+  return {
+    prefixes: ['nurlet://'],
+    config: { initialRouteName: 'PrivacyCheck', screens: { PrivacyCheck: panel, WebPage: page } },
+    getStateFromPath: (path, options) => {
+      if (!linkingPolicy.addressDrivesNavigation) return undefined;
+      const first = path.replace(/^\//, '').split(/[/?#]/)[0];
+      return first === panel || first === page ? getStateFromPath(path, options) : undefined;
+    },
+    getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
+  };
+}

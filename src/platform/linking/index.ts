@@ -2,4 +2,4 @@ import type { LinkingPolicy } from './types';
 
 export type { LinkingPolicy } from './types';
 
-export const linkingPolicy: LinkingPolicy = { addressDrivesNavigation: false };
+export const linkingPolicy: LinkingPolicy = { addressDrivesNavigation: false, keepAddress: () => () => undefined };

@@ -5,4 +5,9 @@ export interface LinkingPolicy {
    * container must not turn it into navigation by itself.
    */
   addressDrivesNavigation: boolean;
+  /**
+   * Remembers the address the app is at now and returns what puts it back (where there is an address bar): the consent
+   * stack writes its own addresses before consent, and the main stack then starts from the one the app was opened at.
+   */
+  keepAddress(): () => void;
 }
