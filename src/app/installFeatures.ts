@@ -6,6 +6,7 @@ import { installVaccine } from '../features/vaccine/install';
 import { installWidget } from '../features/widget/install';
 import { consumePendingTimelineRefreshFromNative } from '../features/widget/pendingRefresh';
 import { useSiri } from '../features/widget/useSiri';
+import * as timerDrafts from '../features/widget/timerDrafts';
 
 /**
  * Installs what the features hook into core (a 401 reply, a logout, a new selected baby, fresh statistics, stored
@@ -19,6 +20,7 @@ export function installFeatures(): void {
   // Home's neighbours, from their modules (not their features' indexes, which carry screens), and its dialogs from the
   // one chunk of the screens that start-up does not load.
   installHomeServices({
+    timerDrafts,
     useSiri,
     consumePendingTimelineRefreshFromNative,
     addBackgroundNotificationCallback,

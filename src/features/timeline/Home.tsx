@@ -89,7 +89,7 @@ export function Home() {
 
   const showVoiceDetail = useCallback((uuid: string) => voiceDialog.current?.show(uuid), []);
   const hideCreatePanel = useCallback(() => setShowCreateSheet(false), []);
-  const { openItem, goCreateRecord } = useEntryPoints(appNavigation, showVoiceDetail, hideCreatePanel);
+  const entryPoints = useEntryPoints(appNavigation, showVoiceDetail, hideCreatePanel);
 
   homeServices().useSiri();
   const appVersion = useAppVersion();
@@ -98,7 +98,18 @@ export function Home() {
   const openVoicePanel = useCallback(() => {
     if (getPlatformFlavour() === 'ios') setShowCreateVoiceSheet(true);
   }, []);
-  useDeepLinking({ navigation, currentBabyId: selectedBabyId, goCreateRecord, loading, openVoicePanel });
+  const { openItem, goCreateRecord } = entryPoints;
+  useDeepLinking({
+    navigation: navigation as never,
+    currentBabyId: selectedBabyId,
+    loading,
+    openVoicePanel,
+    goCreateRecord: entryPoints.goCreateRecord,
+    openFeedWidgetRecovery: entryPoints.openFeedWidgetRecovery,
+    openSleepWidgetRecovery: entryPoints.openSleepWidgetRecovery,
+    openFeedTimerSide: entryPoints.openFeedTimerSide,
+    openSleepTimerTap: entryPoints.openSleepTimerTap,
+  });
 
   // The review prompt hears of every rebuild of the lists, and first whether a sleep record is on top.
   useEffect(() => {

@@ -1,6 +1,8 @@
-import type { LinkingPolicy } from './types';
+import { exposeTestFake, testFakesEnabled } from '../testFakes';
+import { createFakeAppLinks } from './fake';
+import type { AppLinks, LinkingPolicy } from './types';
 
-export type { LinkingPolicy } from './types';
+export type { AppLinks, LinkingPolicy } from './types';
 
 export const linkingPolicy: LinkingPolicy = {
   addressDrivesNavigation: true,
@@ -13,3 +15,15 @@ export const linkingPolicy: LinkingPolicy = {
     };
   },
 };
+
+// A browser receives no links of the app's scheme: no launch link and no stream, except on the test build's fake.
+const browserLinks: AppLinks = { getInitialURL: async () => null, addListener: () => () => undefined };
+
+function create(): AppLinks {
+  if (!testFakesEnabled()) return browserLinks;
+  const fake = createFakeAppLinks();
+  exposeTestFake('appLinks', fake);
+  return fake;
+}
+
+export const appLinks: AppLinks = create();

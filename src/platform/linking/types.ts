@@ -11,3 +11,10 @@ export interface LinkingPolicy {
    */
   keepAddress(): () => void;
 }
+
+/** The links of the app's own scheme that reach it: the one it was launched by, and those that arrive while it runs. */
+export interface AppLinks {
+  getInitialURL(): Promise<string | null>;
+  /** Calls `listener` with every link that arrives; the returned function stops it. */
+  addListener(listener: (url: string) => void): () => void;
+}

@@ -5,6 +5,7 @@ import type { ComponentType, RefAttributes } from 'react';
 import type { AppNotification } from '../../../platform/notifications';
 import type { FeatureDialogCardProps } from '../appVersion/FeatureDialogCard';
 import type { ForceUpdateDialogProps } from '../appVersion/ForceUpdateDialog';
+import type * as Widget from '../../widget';
 
 export type HomeNotificationCallback = (notification: AppNotification) => Promise<unknown>;
 
@@ -26,7 +27,23 @@ export interface HomeLazyParts {
   FeatureDialogCard: ComponentType<FeatureDialogCardProps>;
 }
 
+/** The widget timers' drafts, as the widget feature keeps them in the iOS app group. */
+export type HomeTimerDrafts = Pick<
+  typeof Widget,
+  | 'loadFeedTimerDraft'
+  | 'loadSleepTimerDraft'
+  | 'persistFeedTimerDraftJson'
+  | 'persistSleepTimerDraftJson'
+  | 'clearFeedTimerDraftForWidget'
+  | 'clearSleepTimerDraftForWidget'
+  | 'feedTimerDraftJsonForWidgetStart'
+  | 'sleepTimerDraftJsonForWidgetStart'
+  | 'mergedRecordAfterWidgetStopTap'
+  | 'mergedRecordAfterSleepWidgetStopTap'
+>;
+
 export interface HomeServices {
+  timerDrafts: HomeTimerDrafts;
   useSiri: () => unknown;
   consumePendingTimelineRefreshFromNative: () => Promise<boolean>;
   addBackgroundNotificationCallback: (callback: HomeNotificationCallback) => void;
@@ -39,6 +56,18 @@ const never = () => new Promise<never>(() => undefined);
 
 // Until the shell installs the real services Home draws and refreshes, and leaves these out.
 let services: HomeServices = {
+  timerDrafts: {
+    loadFeedTimerDraft: async () => null,
+    loadSleepTimerDraft: async () => null,
+    persistFeedTimerDraftJson: async () => undefined,
+    persistSleepTimerDraftJson: async () => undefined,
+    clearFeedTimerDraftForWidget: async () => undefined,
+    clearSleepTimerDraftForWidget: async () => undefined,
+    feedTimerDraftJsonForWidgetStart: () => '',
+    sleepTimerDraftJsonForWidgetStart: () => '',
+    mergedRecordAfterWidgetStopTap: () => ({}),
+    mergedRecordAfterSleepWidgetStopTap: () => ({}),
+  },
   useSiri: () => undefined,
   consumePendingTimelineRefreshFromNative: async () => false,
   addBackgroundNotificationCallback: () => undefined,
