@@ -2,6 +2,13 @@ export * from './tour';
 export { VoicePanel } from './VoicePanel';
 export { CreateVoicePanel, type CreateVoicePanelProps } from './CreateVoicePanel';
 export { VoiceRecognitionPanelRef, type VoiceFocusTarget, type VoiceRecognitionPanelHandle } from './VoiceRecognitionPanelRef';
+export {
+  checkVoicePermissions,
+  useVoice,
+  useVoicePermissionCheck,
+  type VoiceHandle,
+  type VoicePermissionAnswer,
+} from './useVoice';
 export { VoiceDemo } from './VoiceDemo';
 export { VoiceRecord } from './VoiceRecord';
 export {
