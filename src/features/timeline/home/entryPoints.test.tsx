@@ -1,0 +1,155 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { AppNavigation } from '../../../app/public';
+import { getRecordsByBabyId } from '../../../core/api';
+import type { DBRecord } from '../../../core/record';
+import { useBabyStore, useUserStore } from '../../../core/stores';
+import type { FakeAppGroupStore } from '../../../platform/appGroup/fake';
+import { Toast } from '../../../ui/kit';
+import * as timerDrafts from '../../widget/timerDrafts';
+import { getReferId, NO_BABY_TEXT, NOT_SIGNED_IN_TEXT, RECOVERY_TEXT, useEntryPoints } from './entryPoints';
+import { homeServices, installHomeServices } from './homeServices';
+
+let mockFlavour = 'ios';
+jest.mock('../../../platform/flavour', () => ({ getPlatformFlavour: () => mockFlavour }));
+jest.mock('../../../platform/appGroup', () => jest.requireActual('../../../platform/appGroup/fake'));
+jest.mock('../../../core/api', () => ({ ...jest.requireActual('../../../core/api'), getRecordsByBabyId: jest.fn() }));
+
+const appGroup = (jest.requireMock('../../../platform/appGroup') as { appGroup: FakeAppGroupStore }).appGroup;
+const fetchRecords = getRecordsByBabyId as jest.MockedFunction<typeof getRecordsByBabyId>;
+const BABY = 7;
+
+const runningFeed: DBRecord = { id: 1, recordType: 1, refer_id: 'feed-run', feedSide: 0, amount: 60, feed_end: false, time: 2 };
+const finishedFeed: DBRecord = { id: 2, recordType: 1, refer_id: 'feed-done', feedSide: 0, amount: 60, feed_end: true, time: 1 };
+
+function setup() {
+  const navigate = jest.fn();
+  const navigation = { navigate } as unknown as AppNavigation;
+  const hide = jest.fn();
+  const { result } = renderHook(() => useEntryPoints(navigation, jest.fn(), hide));
+  return { navigate, hide, entry: () => result.current };
+}
+
+const flush = () => act(async () => {});
+const lastParams = (navigate: jest.Mock) => navigate.mock.calls.at(-1)?.[1] as Record<string, unknown>;
+
+beforeAll(() => installHomeServices({ ...homeServices(), timerDrafts }));
+
+beforeEach(() => {
+  mockFlavour = 'ios';
+  jest.useFakeTimers();
+  jest.spyOn(Toast, 'info').mockImplementation(() => undefined as never);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  appGroup.reset?.();
+  fetchRecords.mockReset().mockResolvedValue([]);
+  useUserStore.setState({ userProfile: { id: 1 } as never });
+  useBabyStore.setState({ selectedBabyId: BABY });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the common check', () => {
+  it.each([
+    ['signed out', () => useUserStore.setState({ userProfile: null }), NOT_SIGNED_IN_TEXT, ['Login']],
+    ['no baby', () => useBabyStore.setState({ selectedBabyId: 0 }), NO_BABY_TEXT, ['Main', { screen: 'My' }]],
+  ])('%s: the toast, then the way there after 1000 ms', async (_, arrange, text, target) => {
+    arrange();
+    const { navigate, hide, entry } = setup();
+    await act(() => entry().goCreateRecord('bottle'));
+    expect(hide).toHaveBeenCalled();
+    expect(Toast.info).toHaveBeenCalledWith(text);
+    act(() => jest.advanceTimersByTime(999));
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigate).toHaveBeenCalledWith(...target);
+  });
+});
+
+describe('goCreateRecord', () => {
+  it.each([
+    ['a running feed among the newest 20', [finishedFeed, runningFeed], 'feed-run'],
+    ['only finished feeds', [finishedFeed], ''],
+  ])('feed with %s', async (_, records, referId) => {
+    fetchRecords.mockResolvedValue(records);
+    const { navigate, entry } = setup();
+    await act(() => entry().goCreateRecord('feed'));
+    expect(fetchRecords).toHaveBeenCalledWith({ babyId: BABY, skip: 0, limit: 20 });
+    expect(navigate).toHaveBeenCalledWith('RecordDetail', expect.objectContaining({ type: 'create', editType: 'feed', referId }));
+  });
+
+  it('asks nothing for kinds without a timer, and opens nothing for a word without a form or a failed lookup', async () => {
+    expect(await getReferId('bottle')).toBe('');
+    expect(fetchRecords).not.toHaveBeenCalled();
+    const { navigate, entry } = setup();
+    await act(() => entry().goCreateRecord('foo'));
+    await act(() => entry().goCreateRecord('__proto__'));
+    fetchRecords.mockRejectedValue(new Error('offline'));
+    await act(() => entry().goCreateRecord('sleep'));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(Toast.info).not.toHaveBeenCalled();
+  });
+});
+
+describe('widget shortcuts', () => {
+  it('on iOS: left starts a draft, left again finishes it with its refer id, right while left runs is ignored', async () => {
+    const { navigate, entry } = setup();
+    act(() => entry().openFeedTimerSide(0));
+    await flush();
+    const started = lastParams(navigate);
+    expect(started.feedWidgetDraft).toMatchObject({ feedSide: 0, timing: 1, refer_id: started.referId, bb_baby_id: BABY });
+    const draft = await timerDrafts.loadFeedTimerDraft();
+    expect(draft).toMatchObject({ activeSide: 0, referId: started.referId });
+
+    act(() => entry().openFeedTimerSide(1));
+    await flush();
+    expect(navigate).toHaveBeenCalledTimes(1);
+
+    act(() => entry().openFeedTimerSide(0));
+    await flush();
+    const finished = lastParams(navigate);
+    expect(finished.referId).toBe(started.referId);
+    expect(finished.feedWidgetDraft).toMatchObject({ timing: 0, refer_id: started.referId, endTime: expect.any(Number) });
+    expect(await timerDrafts.loadFeedTimerDraft()).toBeNull();
+  });
+
+  it('on Android: every side tap opens a new running feed and the sleep tap does nothing', async () => {
+    mockFlavour = 'android';
+    const { navigate, entry } = setup();
+    act(() => entry().openFeedTimerSide(0));
+    await flush();
+    act(() => entry().openFeedTimerSide(0));
+    await flush();
+    const [a, b] = navigate.mock.calls.map((c) => c[1] as { referId: string; feedWidgetDraft: { timing: number } });
+    expect(a?.feedWidgetDraft.timing).toBe(1);
+    expect(b?.feedWidgetDraft.timing).toBe(1);
+    expect(a?.referId).not.toBe(b?.referId);
+    act(() => entry().openSleepTimerTap());
+    await flush();
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('on iOS the sleep tap starts, then finishes the sleep', async () => {
+    const { navigate, entry } = setup();
+    act(() => entry().openSleepTimerTap());
+    await flush();
+    const started = lastParams(navigate);
+    expect(started.sleepWidgetDraft).toMatchObject({ type: 'st', timing: 1 });
+    act(() => entry().openSleepTimerTap());
+    await flush();
+    expect(lastParams(navigate)).toMatchObject({ referId: started.referId, sleepWidgetDraft: { type: 'ed', timing: 0 } });
+  });
+});
+
+describe('recovery', () => {
+  it('opens the whitelisted record with the toast; only a running refer id is kept', async () => {
+    fetchRecords.mockResolvedValue([runningFeed, finishedFeed]);
+    const { navigate, entry } = setup();
+    await act(() => entry().openFeedWidgetRecovery({ id: 2, refer_id: 'feed-done', bb_baby_id: 99, amountA: 300 }));
+    expect(lastParams(navigate)).toMatchObject({ referId: '', feedWidgetDraft: { amountA: 300, bb_baby_id: BABY } });
+    expect(lastParams(navigate).feedWidgetDraft as object).not.toHaveProperty('id');
+    await act(() => entry().openFeedWidgetRecovery({ refer_id: 'feed-run' }));
+    expect(lastParams(navigate)).toMatchObject({ referId: 'feed-run' });
+    expect(Toast.info).toHaveBeenLastCalledWith(RECOVERY_TEXT);
+  });
+});
