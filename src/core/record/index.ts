@@ -1,4 +1,5 @@
 export * from './enums';
 export * from './model';
 export { mergeFeed, mergeRecords, MERGED_SLEEP_REFER_PREFIX, type MergeOptions } from './merge';
+export { createMergedTimeline, updateMergedTimeline, type MergedTimeline } from './mergedTimeline';
 export { genUuid } from './uuid';

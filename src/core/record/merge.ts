@@ -99,6 +99,21 @@ function sleepKey(record: Item): string | undefined {
     : undefined;
 }
 
+/**
+ * The keys by which the merge lets records meet: `refer_id` (feed sides, sleep halves, supplement rows and any record
+ * carrying one share one look-up) and, for sleeps, the start second. Records that share no key and no id come out of the
+ * merge exactly as they would alone.
+ */
+export function mergeKeysOf(record: Partial<DBRecord>): unknown[] {
+  const keys: unknown[] = [];
+  if (hasValue(record.refer_id)) keys.push(record.refer_id);
+  if (record.recordType === RecordTypeMap.sleep) {
+    const key = sleepKey(record as Item);
+    if (key !== undefined) keys.push(key);
+  }
+  return keys;
+}
+
 /** Links the sleep half `r` with the half `q` met before it. */
 function pairSleepHalves(r: Item, q: Item): void {
   const endTime = q.endTime ?? r.endTime;
@@ -154,13 +169,26 @@ function byDisplayTimeDescending(x: Item, y: Item): number {
   return b - a;
 }
 
-/** The display list of a list of server records (or earlier display records), newest first. Arguments stay unchanged. */
-export function mergeRecords(records?: readonly DBRecord[] | null, options?: MergeOptions | null): DisplayRecord[] {
-  const preference = options?.feed_interval_preference ?? DEFAULT_FEED_INTERVAL_PREFERENCE;
-  if (!records || records.length === 0) return [];
+/** Merged items before the final sort, each with the position in the input of the record that opened its slot. */
+export interface MergeSlots {
+  items: DisplayRecord[];
+  origins: number[];
+}
 
+/**
+ * The merge without the final sort: the items in the order their slots were opened, each id once. Sorting them by
+ * display time, newest first, with ties kept in this order, gives `mergeRecords`. The rows of supplement entries are
+ * gathered by `refer_id` when the first entry is met (sleep halves linked before it carry their partner's id by then);
+ * `groupsAt` gathers them before the record at that position instead, for a part of a list whose first entry lies there.
+ */
+export function mergeSlots(
+  records: readonly DBRecord[],
+  preference: FeedIntervalPreference | string,
+  groupsAt?: number,
+): MergeSlots {
   const copies = records.map((record) => copyValue(record) as Item);
   const output: Item[] = [];
+  const origins: number[] = [];
   // refer_id or sleep key -> position in output
   const index = new Map<string, number>();
   const supplementEntries = new Set<string>();
@@ -170,13 +198,16 @@ export function mergeRecords(records?: readonly DBRecord[] | null, options?: Mer
     item.displayType = getRecordDisplayType(item);
     item.displayTime = getRecordDisplayTime(item, preference);
   };
-  const append = (item: Item): void => {
+  const append = (item: Item, origin: number): void => {
     if (hasValue(item.refer_id)) index.set(item.refer_id as string, output.length);
     prepare(item);
     output.push(item);
+    origins.push(origin);
   };
 
-  for (const r of copies) {
+  for (let position = 0; position < copies.length; position += 1) {
+    const r = copies[position]!;
+    if (position === groupsAt) referGroups ??= groupByReferId(copies);
     switch (r.recordType) {
       case RecordTypeMap.feed: {
         delete r.amountA;
@@ -184,7 +215,7 @@ export function mergeRecords(records?: readonly DBRecord[] | null, options?: Mer
         if (typeof r.amount === 'number') r.amountA = r.amount;
         const at = hasValue(r.refer_id) ? index.get(r.refer_id as string) : undefined;
         if (at === undefined) {
-          append(r);
+          append(r, position);
         } else {
           const p = output[at]!;
           const description = hasValue(r.description) ? r.description : p.description;
@@ -206,6 +237,7 @@ export function mergeRecords(records?: readonly DBRecord[] | null, options?: Mer
         }
         prepare(r);
         output.push(r);
+        origins.push(position);
         break;
       }
       case RecordTypeMap.supplement: {
@@ -225,12 +257,38 @@ export function mergeRecords(records?: readonly DBRecord[] | null, options?: Mer
           type: first.type,
           orderTime: first.orderTime,
         });
+        origins.push(position);
         break;
       }
       default:
-        append(r);
+        append(r, position);
     }
   }
 
-  return (uniqueById(output) as DisplayRecord[]).sort(byDisplayTimeDescending);
+  // The first slot of each id; slots without an id are all kept.
+  const seen = new Set<number>();
+  const items: DisplayRecord[] = [];
+  const kept: number[] = [];
+  for (let i = 0; i < output.length; i += 1) {
+    const item = output[i]!;
+    if (hasId(item)) {
+      if (seen.has(item.id!)) continue;
+      seen.add(item.id!);
+    }
+    items.push(item as DisplayRecord);
+    kept.push(origins[i]!);
+  }
+  return { items, origins: kept };
+}
+
+/** The display list of a list of server records (or earlier display records), newest first. Arguments stay unchanged. */
+export function mergeRecords(records?: readonly DBRecord[] | null, options?: MergeOptions | null): DisplayRecord[] {
+  const preference = options?.feed_interval_preference ?? DEFAULT_FEED_INTERVAL_PREFERENCE;
+  if (!records || records.length === 0) return [];
+  return mergeSlots(records, preference).items.sort(byDisplayTimeDescending);
+}
+
+/** Order of the merged list: newest display time first, items without one last, equal times as they came. */
+export function compareDisplayTime(x: Partial<DisplayRecord>, y: Partial<DisplayRecord>): number {
+  return byDisplayTimeDescending(x, y);
 }

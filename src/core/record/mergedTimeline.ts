@@ -1,0 +1,273 @@
+// A merged list kept up to date as its raw list changes: only the records a change reaches (through a shared
+// `refer_id`, a sleep's start second or an id) are merged again, and their items are spliced into the sorted list.
+// The result is always what `mergeRecords` of the new raw list gives; items of untouched records keep their identity.
+import { compareDisplayTime, mergeKeysOf, mergeSlots, type MergeOptions } from './merge';
+import { RecordTypeMap } from './enums';
+import { DEFAULT_FEED_INTERVAL_PREFERENCE, type DBRecord, type DisplayRecord } from './model';
+
+export interface MergedTimeline {
+  /** The raw list the items were merged from. */
+  readonly records: readonly DBRecord[];
+  /** Equal to `mergeRecords(records)`. */
+  readonly items: readonly DisplayRecord[];
+  /** True when the last step merged the whole list again. */
+  readonly full: boolean;
+}
+
+interface State extends MergedTimeline {
+  preference: string;
+  /** Order of the raw records; increasing along `records`. Null when the list holds one record object twice. */
+  ranks: Map<DBRecord, number> | null;
+  keyIndex: Map<unknown, Set<DBRecord>>;
+  idIndex: Map<number, Set<DBRecord>>;
+  /** Item -> the record that opened its slot, and back. */
+  originOf: Map<DisplayRecord, DBRecord>;
+  itemOf: Map<DBRecord, DisplayRecord>;
+  /** The first supplement row with an entry: the merge gathers entry rows at that point of the list. */
+  firstEntry: DBRecord | undefined;
+  /** Set once a later state was made from this one (its indexes now belong to that one). */
+  spent: boolean;
+}
+
+/** Share of the list a change may reach before merging everything again is the cheaper road. */
+const REACH_SHARE = 0.25;
+const MIN_REACH = 2_000;
+
+function firstEntryOf(records: readonly DBRecord[]): DBRecord | undefined {
+  for (const r of records)
+    if (r.recordType === RecordTypeMap.supplement && r.refer_id !== undefined && r.refer_id !== null && r.refer_id !== '')
+      return r;
+  return undefined;
+}
+
+const preferenceOf = (options?: MergeOptions | null): string =>
+  String(options?.feed_interval_preference ?? DEFAULT_FEED_INTERVAL_PREFERENCE);
+
+function addTo<K>(index: Map<K, Set<DBRecord>>, key: K, record: DBRecord): void {
+  const set = index.get(key);
+  if (set) set.add(record);
+  else index.set(key, new Set([record]));
+}
+
+function removeFrom<K>(index: Map<K, Set<DBRecord>>, key: K, record: DBRecord): void {
+  const set = index.get(key);
+  if (!set) return;
+  set.delete(record);
+  if (set.size === 0) index.delete(key);
+}
+
+function indexRecord(state: State, record: DBRecord, add: boolean): void {
+  for (const key of mergeKeysOf(record)) (add ? addTo : removeFrom)(state.keyIndex, key, record);
+  if (record.id !== undefined && record.id !== null) (add ? addTo : removeFrom)(state.idIndex, record.id, record);
+}
+
+/** Merges `records` from scratch. */
+export function createMergedTimeline(records: readonly DBRecord[], options?: MergeOptions | null): MergedTimeline {
+  const preference = preferenceOf(options);
+  const { items, origins } = mergeSlots(records, preference);
+  let ranks: Map<DBRecord, number> | null = new Map();
+  for (let i = 0; i < records.length; i += 1) ranks.set(records[i]!, i);
+  if (ranks.size !== records.length) ranks = null;
+  const state: State = {
+    records,
+    items,
+    full: true,
+    preference,
+    ranks,
+    keyIndex: new Map(),
+    idIndex: new Map(),
+    originOf: new Map(),
+    itemOf: new Map(),
+    firstEntry: firstEntryOf(records),
+    spent: false,
+  };
+  if (ranks) {
+    for (const record of records) indexRecord(state, record, true);
+    for (let i = 0; i < items.length; i += 1) {
+      const origin = records[origins[i]!]!;
+      state.originOf.set(items[i]!, origin);
+      state.itemOf.set(origin, items[i]!);
+    }
+  }
+  // Slots open in list order and the sort keeps equal times in slot order, so this is the order `compare` gives.
+  items.sort(compareDisplayTime);
+  return state;
+}
+
+/**
+ * The merged timeline of `records`, made from `previous` (merged from the list before the change). `records` is
+ * expected to be the earlier list with some records replaced, removed or added, the rest in their order; anything
+ * else, a change reaching a large part of the list, or other options, merges the whole list. `previous` must not be
+ * used again afterwards.
+ */
+export function updateMergedTimeline(
+  previous: MergedTimeline,
+  records: readonly DBRecord[],
+  options?: MergeOptions | null,
+): MergedTimeline {
+  const prev = previous as State;
+  const preference = preferenceOf(options);
+  if (prev.spent || !prev.ranks || prev.preference !== preference) return createMergedTimeline(records, options);
+  if (prev.records === records) return prev;
+  const ranks = prev.ranks;
+  const bound = Math.max(MIN_REACH, records.length * REACH_SHARE);
+
+  // 1. What changed: a walk along both lists, matching records by identity.
+  const removed: DBRecord[] = [];
+  const added: DBRecord[] = [];
+  const addedRanks: number[] = [];
+  const old = prev.records;
+  let i = 0;
+  let lastRank = -Infinity;
+  let pending: DBRecord[] = [];
+  const newOnes = new Set<DBRecord>();
+  const placePending = (upper: number): boolean => {
+    const base = lastRank === -Infinity ? (upper === Infinity ? 0 : upper - pending.length - 1) : lastRank;
+    for (let k = 0; k < pending.length; k += 1) {
+      const rank = upper === Infinity ? base + k + 1 : base + ((upper - base) * (k + 1)) / (pending.length + 1);
+      const below = k === 0 ? lastRank : addedRanks[addedRanks.length - 1]!;
+      if (!(rank > below && rank < upper)) return false;
+      added.push(pending[k]!);
+      addedRanks.push(rank);
+    }
+    pending = [];
+    return true;
+  };
+  for (let j = 0; j < records.length; j += 1) {
+    const r = records[j]!;
+    if (i < old.length && old[i] === r) {
+      if (!placePending(ranks.get(r)!)) return createMergedTimeline(records, options);
+      lastRank = ranks.get(r)!;
+      i += 1;
+      continue;
+    }
+    const rank = ranks.get(r);
+    if (rank === undefined) {
+      if (newOnes.has(r)) return createMergedTimeline(records, options);
+      newOnes.add(r);
+      pending.push(r);
+    } else if (rank > lastRank) {
+      while (old[i] !== r) removed.push(old[i++]!);
+      if (!placePending(rank)) return createMergedTimeline(records, options);
+      lastRank = rank;
+      i += 1;
+    } else {
+      // Out of order, or the same record twice.
+      return createMergedTimeline(records, options);
+    }
+    if (removed.length + pending.length + added.length > bound) return createMergedTimeline(records, options);
+  }
+  while (i < old.length) removed.push(old[i++]!);
+  if (!placePending(Infinity) || removed.length + added.length > bound) return createMergedTimeline(records, options);
+
+  // Where the first entry moves, what linked halves carry when rows are gathered may change anywhere.
+  const firstEntry = firstEntryOf(records);
+  if (firstEntry !== prev.firstEntry) return createMergedTimeline(records, options);
+
+  // 2. Everything the change reaches, over the old and the new records together.
+  prev.spent = true;
+  const state: State = { ...prev, records, firstEntry, full: false, spent: false };
+  for (let k = 0; k < added.length; k += 1) {
+    ranks.set(added[k]!, addedRanks[k]!);
+    indexRecord(state, added[k]!, true);
+  }
+  const reached = new Set<DBRecord>([...removed, ...added]);
+  const queue = [...reached];
+  const visit = (set: Set<DBRecord> | undefined) => {
+    if (!set) return;
+    for (const other of set) {
+      if (reached.has(other)) continue;
+      reached.add(other);
+      queue.push(other);
+    }
+  };
+  for (let q = 0; q < queue.length && reached.size <= bound; q += 1) {
+    const r = queue[q]!;
+    for (const key of mergeKeysOf(r)) visit(state.keyIndex.get(key));
+    if (r.id !== undefined && r.id !== null) visit(state.idIndex.get(r.id));
+  }
+  if (reached.size > bound) {
+    prev.spent = true;
+    return createMergedTimeline(records, options);
+  }
+
+  // 3. The items that go: those opened by a reached record of the old list, found by their place in the sorted list.
+  const rankOfItem = (item: DisplayRecord) => ranks.get(state.originOf.get(item)!)!;
+  const compare = (a: DisplayRecord, b: DisplayRecord) => compareDisplayTime(a, b) || rankOfItem(a) - rankOfItem(b);
+  const lowerBound = (list: readonly DisplayRecord[], item: DisplayRecord): number => {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(list[mid]!, item) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const dropAt: number[] = [];
+  for (const r of reached) {
+    const item = prev.itemOf.get(r);
+    if (!item) continue;
+    const at = lowerBound(prev.items, item);
+    if (prev.items[at] !== item) {
+      // The index and the list disagree; never guess.
+      return createMergedTimeline(records, options);
+    }
+    dropAt.push(at);
+  }
+  dropAt.sort((a, b) => a - b);
+  for (const at of dropAt) {
+    const item = prev.items[at]!;
+    state.itemOf.delete(state.originOf.get(item)!);
+    state.originOf.delete(item);
+  }
+  for (const r of removed) {
+    indexRecord(state, r, false);
+    ranks.delete(r);
+  }
+
+  // 4. The reached records of the new list, merged again in list order.
+  const group = [...reached].filter((r) => ranks.has(r)).sort((a, b) => ranks.get(a)! - ranks.get(b)!);
+  let groupsAt: number | undefined;
+  if (firstEntry) {
+    const entryRank = ranks.get(firstEntry)!;
+    groupsAt = 0;
+    while (groupsAt < group.length && ranks.get(group[groupsAt]!)! < entryRank) groupsAt += 1;
+  }
+  const { items: fresh, origins } = mergeSlots(group, preference, groupsAt);
+  for (let k = 0; k < fresh.length; k += 1) {
+    state.originOf.set(fresh[k]!, group[origins[k]!]!);
+    state.itemOf.set(group[origins[k]!]!, fresh[k]!);
+  }
+  fresh.sort(compare);
+
+  // 5. Spliced: the kept runs of the old list with the fresh items between them.
+  const items: DisplayRecord[] = [];
+  let from = 0;
+  let d = 0;
+  let f = 0;
+  const kept = (end: number) => {
+    // Copies prev.items[from, end) except the dropped ones, inserting fresh items where they sort.
+    while (from < end) {
+      while (d < dropAt.length && dropAt[d]! < from) d += 1;
+      const stop = d < dropAt.length && dropAt[d]! < end ? dropAt[d]! : end;
+      while (from < stop) {
+        const item = prev.items[from]!;
+        while (f < fresh.length && compare(fresh[f]!, item) < 0) items.push(fresh[f++]!);
+        // Past the last fresh item the rest is a plain copy.
+        if (f === fresh.length) {
+          for (let k = from; k < stop; k += 1) items.push(prev.items[k]!);
+          from = stop;
+          break;
+        }
+        items.push(item);
+        from += 1;
+      }
+      if (from === stop && stop < end) from += 1;
+    }
+  };
+  kept(prev.items.length);
+  while (f < fresh.length) items.push(fresh[f++]!);
+  (state as { items: readonly DisplayRecord[] }).items = items;
+  return state;
+}
