@@ -1,13 +1,21 @@
-// What Home pays when it comes back from the record editor: a queue of 50 changes (adds, updates, deletes) applied to a
-// timeline of 10,000 loaded records, then the "all" list merged again for display. Compared with mergeRecords of the
-// same list alone, measured in the same run.
-// Goals: at most 16 ms (one frame) median, and at most 1.5 times the merge alone.
+// What Home pays when it comes back from the record editor: a queue of 50 changes (adds, updates, deletes) applied to the
+// loaded timeline, then the "all" list merged for display. The merged list is either merged again whole (mergeRecords)
+// or brought up to date from the one before (updateMergedTimeline), both measured in the same run.
+// Goals: at 30,000 records the update costs at most 0.15 of the full merge; from 30,000 to 60,000 records its cost
+// grows at most 1.3 times.
 import { performance } from 'node:perf_hooks';
 
 import { babyDays, seededRandom } from '../server/src/babyDays.ts';
 import { toTimelineUpdateBatch } from '../src/core/globalData/timelineUpdates';
 import type { TimelineUpdateEntry } from '../src/core/globalData/globalData';
-import { mergeRecords, RecordTypeMap, type DBRecord, type DisplayRecord } from '../src/core/record';
+import {
+  createMergedTimeline,
+  mergeRecords,
+  RecordTypeMap,
+  updateMergedTimeline,
+  type DBRecord,
+  type DisplayRecord,
+} from '../src/core/record';
 import {
   applyTimelineBatch,
   eachFilter,
@@ -16,15 +24,15 @@ import {
   type TimelineRecord,
 } from '../src/core/stores/timelineBatch';
 
-const RECORDS = 10_000;
+const SIZES = [10_000, 30_000, 60_000];
 const CHANGES = 50;
-const RUNS = 31;
-const GOAL_MS = 16;
-const GOAL_RATIO = 1.5;
+const RUNS = 15;
+const GOAL_RATIO = 0.15;
+const GOAL_DOUBLING = 1.3;
 
 const MIN = 60_000;
 
-/** About ten months of one baby's days, newest first, as the timeline pages them in. */
+/** One baby's days, newest first, as the timeline pages them in. */
 function loadedTimeline(count: number): DBRecord[] {
   // The shared generator makes about 33 records a day; a few days more than needed, the newest `count` kept.
   const days = Math.ceil(count / 30);
@@ -83,48 +91,65 @@ function median(values: number[]): number {
 }
 
 let sink = 0;
-function time(run: () => unknown[]): number {
+function time(run: () => unknown[] | readonly unknown[]): number {
   const t = performance.now();
   sink += run().length;
   return performance.now() - t;
 }
 
-const all = loadedTimeline(RECORDS);
-const lists = filterLists(all);
-const queue = changeQueue(all);
-
-const batchAndMerge = () => {
-  const next = applyTimelineBatch(lists, toTimelineUpdateBatch(queue));
-  return mergeRecords(next.all);
-};
-const batchOnly = () => applyTimelineBatch(lists, toTimelineUpdateBatch(queue)).all;
-const mergeOnly = () => mergeRecords(all);
-
-for (let i = 0; i < 5; i += 1) {
-  time(batchAndMerge);
-  time(mergeOnly);
-}
-const together: number[] = [];
-const merges: number[] = [];
-const batches: number[] = [];
-for (let i = 0; i < RUNS; i += 1) {
-  together.push(time(batchAndMerge));
-  merges.push(time(mergeOnly));
-  batches.push(time(batchOnly));
+interface Figures {
+  sizes: string;
+  batch: number;
+  full: number;
+  update: number;
 }
 
-const t = median(together);
-const m = median(merges);
-const ratio = t / m;
+function measure(records: number): Figures {
+  const all = loadedTimeline(records);
+  const lists = filterLists(all);
+  const queue = changeQueue(all);
+  const next = applyTimelineBatch(lists, toTimelineUpdateBatch(queue)).all;
+  const updates: number[] = [];
+  const fulls: number[] = [];
+  const batches: number[] = [];
+  for (let i = 0; i < RUNS + 3; i += 1) {
+    // The state a save starts from is made outside the timing; an update uses it up.
+    const merged = createMergedTimeline(all);
+    const u = time(() => {
+      const updated = updateMergedTimeline(merged, next);
+      if (updated.full) throw new Error('the batch took the full merge');
+      return updated.items;
+    });
+    const f = time(() => mergeRecords(next));
+    const b = time(() => applyTimelineBatch(lists, toTimelineUpdateBatch(queue)).all);
+    if (i < 3) continue;
+    updates.push(u);
+    fulls.push(f);
+    batches.push(b);
+  }
+  const sizes = Object.entries(lists)
+    .map(([f, l]) => `${f} ${l.length}`)
+    .join(', ');
+  return { sizes, batch: median(batches), full: median(fulls), update: median(updates) };
+}
+
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER');
-const sizes = Object.entries(lists)
-  .map(([f, l]) => `${f} ${l.length}`)
-  .join(', ');
-
-console.log(`timeline of ${RECORDS} records (${sizes}), batch of ${CHANGES} changes, median of ${RUNS}`);
-console.log(`batch apply alone: ${ms(median(batches))}`);
-console.log(`batch apply + mergeRecords of "all": ${ms(t)} (goal <= ${GOAL_MS} ms) ${verdict(t <= GOAL_MS)}`);
-console.log(`mergeRecords of the same list alone: ${ms(m)}`);
-console.log(`ratio to mergeRecords alone: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${verdict(ratio <= GOAL_RATIO)}`);
+const figures = new Map<number, Figures>();
+for (const records of SIZES) {
+  const f = measure(records);
+  figures.set(records, f);
+  console.log(`timeline of ${records} records (${f.sizes}), batch of ${CHANGES} changes, median of ${RUNS}`);
+  console.log(`  batch apply to the filter lists: ${ms(f.batch)}`);
+  console.log(`  mergeRecords of the new "all" list: ${ms(f.full)}`);
+  console.log(`  updateMergedTimeline of the same: ${ms(f.update)} (ratio ${(f.update / f.full).toFixed(3)})`);
+}
+const at30 = figures.get(30_000)!;
+const at60 = figures.get(60_000)!;
+const ratio = at30.update / at30.full;
+const doubling = at60.update / at30.update;
+console.log(`update / full merge at 30000: ${ratio.toFixed(3)} (goal <= ${GOAL_RATIO}) ${verdict(ratio <= GOAL_RATIO)}`);
+console.log(
+  `update 60000 / 30000 (doubling): ${doubling.toFixed(2)} (goal <= ${GOAL_DOUBLING}) ${verdict(doubling <= GOAL_DOUBLING)}`,
+);
 if (sink < 0) console.log(sink);

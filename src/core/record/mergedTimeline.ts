@@ -33,10 +33,11 @@ interface State extends MergedTimeline {
 const REACH_SHARE = 0.25;
 const MIN_REACH = 2_000;
 
+const isEntry = (r: DBRecord): boolean =>
+  r.recordType === RecordTypeMap.supplement && r.refer_id !== undefined && r.refer_id !== null && r.refer_id !== '';
+
 function firstEntryOf(records: readonly DBRecord[]): DBRecord | undefined {
-  for (const r of records)
-    if (r.recordType === RecordTypeMap.supplement && r.refer_id !== undefined && r.refer_id !== null && r.refer_id !== '')
-      return r;
+  for (const r of records) if (isEntry(r)) return r;
   return undefined;
 }
 
@@ -161,7 +162,11 @@ export function updateMergedTimeline(
   if (!placePending(Infinity) || removed.length + added.length > bound) return createMergedTimeline(records, options);
 
   // Where the first entry moves, what linked halves carry when rows are gathered may change anywhere.
-  const firstEntry = firstEntryOf(records);
+  let firstEntry = prev.firstEntry;
+  if (firstEntry && removed.includes(firstEntry)) firstEntry = firstEntryOf(records);
+  else
+    for (let k = 0; k < added.length; k += 1)
+      if (isEntry(added[k]!) && (!firstEntry || addedRanks[k]! < ranks.get(firstEntry)!)) firstEntry = added[k]!;
   if (firstEntry !== prev.firstEntry) return createMergedTimeline(records, options);
 
   // 2. Everything the change reaches, over the old and the new records together.
@@ -191,8 +196,21 @@ export function updateMergedTimeline(
     return createMergedTimeline(records, options);
   }
 
-  // 3. The items that go: those opened by a reached record of the old list, found by their place in the sorted list.
-  const rankOfItem = (item: DisplayRecord) => ranks.get(state.originOf.get(item)!)!;
+  // 3. The reached records of the new list, merged again in list order.
+  const gone = new Set(removed);
+  const group = [...reached].filter((r) => !gone.has(r)).sort((a, b) => ranks.get(a)! - ranks.get(b)!);
+  let groupsAt: number | undefined;
+  if (firstEntry) {
+    const entryRank = ranks.get(firstEntry)!;
+    groupsAt = 0;
+    while (groupsAt < group.length && ranks.get(group[groupsAt]!)! < entryRank) groupsAt += 1;
+  }
+  const { items: fresh, origins } = mergeSlots(group, preference, groupsAt);
+  const freshOrigin = new Map<DisplayRecord, DBRecord>();
+  for (let k = 0; k < fresh.length; k += 1) freshOrigin.set(fresh[k]!, group[origins[k]!]!);
+
+  // 4. Where the items go and come, found by their place in the sorted list (old and new items compare alike).
+  const rankOfItem = (item: DisplayRecord) => ranks.get((freshOrigin.get(item) ?? state.originOf.get(item))!)!;
   const compare = (a: DisplayRecord, b: DisplayRecord) => compareDisplayTime(a, b) || rankOfItem(a) - rankOfItem(b);
   const lowerBound = (list: readonly DisplayRecord[], item: DisplayRecord): number => {
     let lo = 0;
@@ -209,13 +227,35 @@ export function updateMergedTimeline(
     const item = prev.itemOf.get(r);
     if (!item) continue;
     const at = lowerBound(prev.items, item);
-    if (prev.items[at] !== item) {
-      // The index and the list disagree; never guess.
-      return createMergedTimeline(records, options);
-    }
+    // The index and the list disagree; never guess.
+    if (prev.items[at] !== item) return createMergedTimeline(records, options);
     dropAt.push(at);
   }
   dropAt.sort((a, b) => a - b);
+  fresh.sort(compare);
+  const insertAt = fresh.map((item) => lowerBound(prev.items, item));
+
+  // 5. Spliced: runs of the old list between the places where items go or come.
+  const pieces: DisplayRecord[][] = [];
+  let from = 0;
+  let d = 0;
+  let f = 0;
+  while (d < dropAt.length || f < fresh.length) {
+    const nextDrop = d < dropAt.length ? dropAt[d]! : Infinity;
+    const nextInsert = f < fresh.length ? insertAt[f]! : Infinity;
+    if (nextInsert <= nextDrop) {
+      if (nextInsert > from) pieces.push(prev.items.slice(from, nextInsert));
+      from = Math.max(from, nextInsert);
+      pieces.push([fresh[f++]!]);
+    } else {
+      if (nextDrop > from) pieces.push(prev.items.slice(from, nextDrop));
+      from = nextDrop + 1;
+      d += 1;
+    }
+  }
+  if (from < prev.items.length) pieces.push(prev.items.slice(from));
+  const items = ([] as DisplayRecord[]).concat(...pieces);
+
   for (const at of dropAt) {
     const item = prev.items[at]!;
     state.itemOf.delete(state.originOf.get(item)!);
@@ -225,49 +265,10 @@ export function updateMergedTimeline(
     indexRecord(state, r, false);
     ranks.delete(r);
   }
-
-  // 4. The reached records of the new list, merged again in list order.
-  const group = [...reached].filter((r) => ranks.has(r)).sort((a, b) => ranks.get(a)! - ranks.get(b)!);
-  let groupsAt: number | undefined;
-  if (firstEntry) {
-    const entryRank = ranks.get(firstEntry)!;
-    groupsAt = 0;
-    while (groupsAt < group.length && ranks.get(group[groupsAt]!)! < entryRank) groupsAt += 1;
+  for (const [item, origin] of freshOrigin) {
+    state.originOf.set(item, origin);
+    state.itemOf.set(origin, item);
   }
-  const { items: fresh, origins } = mergeSlots(group, preference, groupsAt);
-  for (let k = 0; k < fresh.length; k += 1) {
-    state.originOf.set(fresh[k]!, group[origins[k]!]!);
-    state.itemOf.set(group[origins[k]!]!, fresh[k]!);
-  }
-  fresh.sort(compare);
-
-  // 5. Spliced: the kept runs of the old list with the fresh items between them.
-  const items: DisplayRecord[] = [];
-  let from = 0;
-  let d = 0;
-  let f = 0;
-  const kept = (end: number) => {
-    // Copies prev.items[from, end) except the dropped ones, inserting fresh items where they sort.
-    while (from < end) {
-      while (d < dropAt.length && dropAt[d]! < from) d += 1;
-      const stop = d < dropAt.length && dropAt[d]! < end ? dropAt[d]! : end;
-      while (from < stop) {
-        const item = prev.items[from]!;
-        while (f < fresh.length && compare(fresh[f]!, item) < 0) items.push(fresh[f++]!);
-        // Past the last fresh item the rest is a plain copy.
-        if (f === fresh.length) {
-          for (let k = from; k < stop; k += 1) items.push(prev.items[k]!);
-          from = stop;
-          break;
-        }
-        items.push(item);
-        from += 1;
-      }
-      if (from === stop && stop < end) from += 1;
-    }
-  };
-  kept(prev.items.length);
-  while (f < fresh.length) items.push(fresh[f++]!);
   (state as { items: readonly DisplayRecord[] }).items = items;
   return state;
 }
