@@ -4,6 +4,8 @@
 // Goals: at 30,000 records the update costs at most 0.15 of the full merge; from 30,000 to 60,000 records its cost
 // grows at most 1.3 times.
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { babyDays, seededRandom } from '../server/src/babyDays.ts';
 import { toTimelineUpdateBatch } from '../src/core/globalData/timelineUpdates';
@@ -90,8 +92,13 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+// Each timed step starts after a full collection, so the garbage of the state made for it is not billed to it.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
 let sink = 0;
 function time(run: () => unknown[] | readonly unknown[]): number {
+  collect();
   const t = performance.now();
   sink += run().length;
   return performance.now() - t;

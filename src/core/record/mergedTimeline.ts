@@ -119,10 +119,13 @@ export function updateMergedTimeline(
   const addedRanks: number[] = [];
   const old = prev.records;
   let i = 0;
-  let lastRank = -Infinity;
+  // Rank of the last old record matched: removals are only found just before a match, so it is the one before `i`.
+  const lastRankOf = (): number => (i > 0 ? ranks.get(old[i - 1]!)! : -Infinity);
   let pending: DBRecord[] = [];
   const newOnes = new Set<DBRecord>();
   const placePending = (upper: number): boolean => {
+    if (pending.length === 0) return true;
+    const lastRank = lastRankOf();
     const base = lastRank === -Infinity ? (upper === Infinity ? 0 : upper - pending.length - 1) : lastRank;
     for (let k = 0; k < pending.length; k += 1) {
       const rank = upper === Infinity ? base + k + 1 : base + ((upper - base) * (k + 1)) / (pending.length + 1);
@@ -137,8 +140,7 @@ export function updateMergedTimeline(
   for (let j = 0; j < records.length; j += 1) {
     const r = records[j]!;
     if (i < old.length && old[i] === r) {
-      if (!placePending(ranks.get(r)!)) return createMergedTimeline(records, options);
-      lastRank = ranks.get(r)!;
+      if (pending.length > 0 && !placePending(ranks.get(r)!)) return createMergedTimeline(records, options);
       i += 1;
       continue;
     }
@@ -147,10 +149,9 @@ export function updateMergedTimeline(
       if (newOnes.has(r)) return createMergedTimeline(records, options);
       newOnes.add(r);
       pending.push(r);
-    } else if (rank > lastRank) {
+    } else if (rank > lastRankOf()) {
       while (old[i] !== r) removed.push(old[i++]!);
       if (!placePending(rank)) return createMergedTimeline(records, options);
-      lastRank = rank;
       i += 1;
     } else {
       // Out of order, or the same record twice.
