@@ -1,5 +1,5 @@
 import { exposeTestFake, testFakesEnabled } from '../testFakes';
-import { createFakeUrlOpener } from './fake';
+import { createFakeUrlOpener, type FakeUrlOpener } from './fake';
 import type { UrlOpener } from './types';
 
 export type { SettingsPage, UrlOpener } from './types';
@@ -16,12 +16,20 @@ const browserOpener: UrlOpener = {
   },
 };
 
-// The E2E build records what it was asked to open instead.
-function webUrlOpener(): UrlOpener {
+// The E2E build records what it was asked to open instead. Chosen at each call: this module may load before the
+// start-up has configured the platform layer.
+let fake: FakeUrlOpener | undefined;
+function current(): UrlOpener {
   if (!testFakesEnabled()) return browserOpener;
-  const fake = createFakeUrlOpener();
-  exposeTestFake('urlOpener', fake);
+  if (!fake) {
+    fake = createFakeUrlOpener();
+    exposeTestFake('urlOpener', fake);
+  }
   return fake;
 }
 
-export const urlOpener: UrlOpener = webUrlOpener();
+export const urlOpener: UrlOpener = {
+  canOpenScheme: (scheme) => current().canOpenScheme(scheme),
+  openURL: (url) => current().openURL(url),
+  openSettings: (page) => current().openSettings(page),
+};
