@@ -157,6 +157,6 @@ test('ten days after the first use a sleep record on top brings the review promp
   await snapSettled(page, 'app-version-rate-light');
   await modal.getByText('好评鼓励').click();
   await expect(modal).toBeHidden();
-  expect((await opened(page))[0]).toMatch(/^itms-apps:\/\/itunes\.apple\.com\/app\/id.*\?action=write-review$/);
+  expect((await opened(page))[0]).toEqual('itms-apps://itunes.apple.com/app/id1000000001?action=write-review');
   expect(await page.evaluate(() => window.localStorage.getItem('isRateClicked'))).toBe('true');
 });

@@ -13,16 +13,16 @@ if [[ "$only" == all || "$only" == app ]]; then
   echo "› dist/ built"
 fi
 if [[ "$only" == all || "$only" == e2e ]]; then
-  EXPO_PUBLIC_TEST_FAKES=1 npx expo export -p web --clear --output-dir dist-e2e >/tmp/nurlet-export-e2e.log 2>&1 || { cat /tmp/nurlet-export-e2e.log; exit 1; }
+  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_APP_STORE_ID=1000000001 npx expo export -p web --clear --output-dir dist-e2e >/tmp/nurlet-export-e2e.log 2>&1 || { cat /tmp/nurlet-export-e2e.log; exit 1; }
   echo "› dist-e2e/ built (test fakes on)"
 fi
 if [[ "$only" == all || "$only" == harmony ]]; then
-  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_PLATFORM_FLAVOUR=harmony npx expo export -p web --clear --output-dir dist-e2e-harmony \
+  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_APP_STORE_ID=1000000001 EXPO_PUBLIC_PLATFORM_FLAVOUR=harmony npx expo export -p web --clear --output-dir dist-e2e-harmony \
     >/tmp/nurlet-export-harmony.log 2>&1 || { cat /tmp/nurlet-export-harmony.log; exit 1; }
   echo "› dist-e2e-harmony/ built (HarmonyOS flavour, test fakes on)"
 fi
 if [[ "$only" == all || "$only" == android ]]; then
-  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_PLATFORM_FLAVOUR=android npx expo export -p web --clear --output-dir dist-e2e-android \
+  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_APP_STORE_ID=1000000001 EXPO_PUBLIC_PLATFORM_FLAVOUR=android npx expo export -p web --clear --output-dir dist-e2e-android \
     >/tmp/nurlet-export-android.log 2>&1 || { cat /tmp/nurlet-export-android.log; exit 1; }
   echo "› dist-e2e-android/ built (Android flavour, test fakes on)"
 fi
