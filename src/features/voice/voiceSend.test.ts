@@ -8,7 +8,7 @@ function deps(reply: () => Promise<VocalRecordReply> = () => Promise.resolve({})
   const d: jest.Mocked<VoiceSendDeps> = {
     createVoiceRecord: jest.fn(),
     updateVoiceRecord: jest.fn(),
-    sendVocalRecordLLM: jest.fn(reply),
+    sendVocalRecordLLM: jest.fn<Promise<VocalRecordReply>, [string, number]>(reply),
     refreshTimeline: jest.fn(),
     haptic: jest.fn(),
     toast: jest.fn(),
