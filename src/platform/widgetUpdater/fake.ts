@@ -1,4 +1,10 @@
-import { WIDGETS_UNAVAILABLE_TEXT, type FeedTimerWidgetConfig, type WidgetUpdater } from './types';
+import {
+  RENDER_TYPE_OPERATIONS,
+  WIDGETS_UNAVAILABLE_TEXT,
+  type FeedTimerWidgetConfig,
+  type RenderTypeOperation,
+  type WidgetUpdater,
+} from './types';
 
 export type { FeedTimerWidgetConfig, WidgetUpdater } from './types';
 
@@ -7,7 +13,8 @@ export type WidgetUpdaterCall =
   | { op: 'syncFeedTimerConfig'; config: FeedTimerWidgetConfig }
   | { op: 'updateAndroidWidget' }
   | { op: 'syncSleepTimerDraft'; startTime: number; referId: string; recordId: number }
-  | { op: 'clearSleepTimerDraft' };
+  | { op: 'clearSleepTimerDraft' }
+  | { op: RenderTypeOperation; json: string };
 
 export interface FakeWidgetUpdater extends WidgetUpdater {
   /** How often the widget session was cleared. */
@@ -21,10 +28,14 @@ export interface FakeWidgetUpdater extends WidgetUpdater {
   available: boolean;
   /** False plays an updater of an older build, without the two sleep-timer calls. */
   sleepDraftOffered: boolean;
+  /** The row-list operations this build's updater carries (all of them by default). */
+  renderTypeOperations: Set<RenderTypeOperation>;
   /** Makes the next hand-overs fail. */
   failWith: Error | null;
   reset(): void;
 }
+
+const allRenderTypeOperations = () => new Set<RenderTypeOperation>(RENDER_TYPE_OPERATIONS);
 
 export function createFakeWidgetUpdater(): FakeWidgetUpdater {
   const check = () => {
@@ -35,6 +46,12 @@ export function createFakeWidgetUpdater(): FakeWidgetUpdater {
     check();
     if (!fake.sleepDraftOffered) throw new Error(WIDGETS_UNAVAILABLE_TEXT);
   };
+  const renderTypeCall = async (op: RenderTypeOperation, json: string) => {
+    if (!fake.available || !fake.renderTypeOperations.has(op)) return false;
+    fake.calls.push({ op, json });
+    check();
+    return true;
+  };
   const fake: FakeWidgetUpdater = {
     sessionClears: 0,
     configs: [],
@@ -43,6 +60,7 @@ export function createFakeWidgetUpdater(): FakeWidgetUpdater {
     available: true,
     sleepDraftOffered: true,
     failWith: null,
+    renderTypeOperations: allRenderTypeOperations(),
     clearFeedTimerWidgetSession: () => {
       fake.calls.push({ op: 'clearFeedTimerWidgetSession' });
       fake.sessionClears += 1;
@@ -70,7 +88,13 @@ export function createFakeWidgetUpdater(): FakeWidgetUpdater {
       fake.calls.push({ op: 'clearSleepTimerDraft' });
       checkSleep();
     },
+    persistLargeWidgetRenderTypeConfigAndUpdateWidgets: (json) =>
+      renderTypeCall('persistLargeWidgetRenderTypeConfigAndUpdateWidgets', json),
+    syncLargeWidgetRenderTypeConfig: (json) => renderTypeCall('syncLargeWidgetRenderTypeConfig', json),
+    persistMediumQuickRecordRenderTypesAndUpdateWidgets: (json) =>
+      renderTypeCall('persistMediumQuickRecordRenderTypesAndUpdateWidgets', json),
     reset: () => {
+      fake.renderTypeOperations = allRenderTypeOperations();
       fake.sessionClears = 0;
       fake.configs = [];
       fake.redraws = 0;

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { WIDGETS_UNAVAILABLE_TEXT, type FeedTimerWidgetConfig, type WidgetUpdater } from './types';
+import { WIDGETS_UNAVAILABLE_TEXT, type FeedTimerWidgetConfig, type RenderTypeOperation, type WidgetUpdater } from './types';
 
 export type { FeedTimerWidgetConfig, WidgetUpdater } from './types';
 
@@ -9,6 +9,17 @@ interface WidgetUpdaterBridge {
   updateAndroidWidget?(): unknown;
   syncSleepTimerDraft?(startTime: number, referId: string, recordId: number): unknown;
   clearSleepTimerDraft?(): unknown;
+  persistLargeWidgetRenderTypeConfigAndUpdateWidgets?(json: string): unknown;
+  syncLargeWidgetRenderTypeConfig?(json: string): unknown;
+  persistMediumQuickRecordRenderTypesAndUpdateWidgets?(json: string): unknown;
+}
+
+async function renderTypeCall(op: RenderTypeOperation, json: string): Promise<boolean> {
+  const m = nativeUpdater();
+  const call = m?.[op];
+  if (typeof call !== 'function') return false;
+  await call.call(m, json);
+  return true;
 }
 
 function nativeUpdater(): WidgetUpdaterBridge | undefined {
@@ -56,4 +67,9 @@ export const widgetUpdater: WidgetUpdater = {
     if (typeof m.clearSleepTimerDraft !== 'function') throw new Error(WIDGETS_UNAVAILABLE_TEXT);
     await m.clearSleepTimerDraft();
   },
+  persistLargeWidgetRenderTypeConfigAndUpdateWidgets: (json) =>
+    renderTypeCall('persistLargeWidgetRenderTypeConfigAndUpdateWidgets', json),
+  syncLargeWidgetRenderTypeConfig: (json) => renderTypeCall('syncLargeWidgetRenderTypeConfig', json),
+  persistMediumQuickRecordRenderTypesAndUpdateWidgets: (json) =>
+    renderTypeCall('persistMediumQuickRecordRenderTypesAndUpdateWidgets', json),
 };

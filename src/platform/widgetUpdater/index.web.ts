@@ -19,6 +19,9 @@ function browserUpdater(): WidgetUpdater {
       offersSleepTimerDraft: () => false,
       syncSleepTimerDraft: unavailable,
       clearSleepTimerDraft: unavailable,
+      persistLargeWidgetRenderTypeConfigAndUpdateWidgets: async () => false,
+      syncLargeWidgetRenderTypeConfig: async () => false,
+      persistMediumQuickRecordRenderTypesAndUpdateWidgets: async () => false,
     };
   }
   const fake = createFakeWidgetUpdater();

@@ -22,6 +22,20 @@ export interface WidgetUpdater {
   syncSleepTimerDraft(startTime: number, referId: string, recordId: number): Promise<void>;
   /** Makes the sleep widget drop its running sleep. */
   clearSleepTimerDraft(): Promise<void>;
+  /**
+   * The quick-record widgets' row lists (JSON array texts). Each resolves false, doing nothing, where the updater or the
+   * operation is missing, so the caller can fall back to the plain redraw.
+   */
+  persistLargeWidgetRenderTypeConfigAndUpdateWidgets(json: string): Promise<boolean>;
+  syncLargeWidgetRenderTypeConfig(json: string): Promise<boolean>;
+  persistMediumQuickRecordRenderTypesAndUpdateWidgets(json: string): Promise<boolean>;
 }
+
+export const RENDER_TYPE_OPERATIONS = [
+  'persistLargeWidgetRenderTypeConfigAndUpdateWidgets',
+  'syncLargeWidgetRenderTypeConfig',
+  'persistMediumQuickRecordRenderTypesAndUpdateWidgets',
+] as const;
+export type RenderTypeOperation = (typeof RENDER_TYPE_OPERATIONS)[number];
 
 export const WIDGETS_UNAVAILABLE_TEXT = '此设备不支持桌面小组件';
