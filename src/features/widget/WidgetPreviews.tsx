@@ -182,6 +182,7 @@ const styles = StyleSheet.create({
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    alignSelf: 'stretch',
     minHeight: 64,
     paddingVertical: 6,
     backgroundColor: '#fff',
