@@ -138,8 +138,6 @@ test.describe('breast-feed forms', () => {
   test('the reminder row without permission, after it is withdrawn in the system settings', async ({ page }) => {
     await page.clock.install({ time: yesterdayTen() });
     await page.context().grantPermissions(['notifications']);
-    const warnings: string[] = [];
-    page.on('console', (message) => warnings.push(message.text()));
     const family = await newFamily(page);
     await openAppAs(page, { login: family.login, displayType: 'dark' }, '/my');
     await openCreate(page, family);
@@ -157,9 +155,17 @@ test.describe('breast-feed forms', () => {
     await expect(page.getByTestId('feed-notify-switch')).toHaveCount(0);
     await expect(page.getByTestId('feed-notify-interval-input')).toHaveCount(0);
     await snapSettled(page, 'feed-form-no-permission-dark');
-    // A browser has no settings page of the app: the warning alone, the form as it was.
+    // The tap asks for the app's settings page (the test build's opener records it); the form stays as it was.
     await page.getByText('前往系统设置开启通知权限').click();
-    await expect.poll(() => warnings).toContain('cannot open settings');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __nurletTestFakes: { urlOpener: { settingsOpened: string[] } } }).__nurletTestFakes.urlOpener
+              .settingsOpened,
+        ),
+      )
+      .toEqual(['app']);
     await expect(page.getByTestId('feed-form')).toBeVisible();
   });
 
