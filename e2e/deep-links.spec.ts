@@ -37,4 +37,27 @@ test.describe('app links', () => {
     await expect(page.getByTestId('feed-form')).toBeVisible();
     await snapSettled(page, 'deep-links-light-2-feed-shortcut');
   });
+
+  test('a feed the widget could not save opens in the feed form with the network toast', async ({ page }) => {
+    const login = await signInThroughApi(page.request, OWNER);
+    await openAppAs(page, { login }, '/');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.waitForTimeout(1600);
+    const start = Date.now() - 20 * 60_000;
+    const record = {
+      id: 1,
+      bb_baby_id: 999,
+      feedSide: 0,
+      amountA: 600,
+      amountB: 0,
+      startTime: start,
+      time: start,
+      orderTime: start,
+    };
+    const payload = encodeURIComponent(encodeURIComponent(JSON.stringify(record)));
+    await deliver(page, `nurlet://recorddetail/feed?payload=${payload}`);
+    await expect(page.getByText('网络错误，请点击提交重试')).toBeVisible();
+    await expect(page.getByTestId('common-header-band').getByRole('heading')).toHaveText('添加哺乳记录');
+    await snapSettled(page, 'deep-links-light-3-recovery');
+  });
 });
