@@ -705,7 +705,12 @@ describe('after a save', () => {
   test('a second tap on a closing save while it runs is dropped', async () => {
     open({ type: 'create', editType: 'others', babyId, enterHash: 'h' });
     await waitFor(() => expect(probe.builds).toBe(2));
-    const post = jest.spyOn(api.apiClient, 'post');
+    // The batch is held back a little, so the save is surely still running when the second tap comes.
+    const send = api.apiClient.post.bind(api.apiClient);
+    const post = jest.spyOn(api.apiClient, 'post').mockImplementation(async (...args: Parameters<typeof send>) => {
+      if (args[0] === '/records/batch') await new Promise((resolve) => setTimeout(resolve, 300));
+      return send(...args);
+    });
     act(() => probe.props!.onSubmit());
     await waitFor(() => expect(probe.props!.submitLoading).toBe(true));
     act(() => probe.props!.onSubmit());
