@@ -118,11 +118,17 @@ describe('Siri voice records', () => {
     await widget.syncSiriVoiceRecords();
     expect(siri.clearCalls).toBe(1);
     expect(siri.ids).toEqual([]);
-    expect(list().map((e) => [e.id, e.status, e.text, e.response, e.responseType])).toEqual([
+    const rows = list().map((e) => [e.id, e.status, e.text, e.response, e.responseType]);
+    expect(rows).toEqual([
       [answered, 1, '宝宝小便了', '已记录：换尿布（小便）', 'BASIC'],
-      [working, 0, '小便了然后拉了', '', 'BIG_MODEL'],
+      [working, expect.any(Number), '小便了然后拉了', expect.any(String), 'BIG_MODEL'],
       [unread, 2, '今天天气真好', expect.stringMatching(/没有听懂/), 'BASIC'],
     ]);
+    // Still being worked on, unless a slow run let the stand-in's working time pass first, which finishes it.
+    expect([
+      [0, ''],
+      [1, expect.stringMatching(/^已记录2条/)],
+    ]).toContainEqual([rows[1]![1], rows[1]![3]]);
     // The server's creation time; never a poll time.
     for (const e of list()) {
       expect(Math.abs(e.time - Date.now())).toBeLessThan(10_000);
