@@ -6,7 +6,7 @@ import { snapSettled } from './helpers';
 // The calendar statistics as the demo parent meets them from the Statistic tab: the casual notes of the last fortnight
 // (five categories, "用药" among them) on a month agenda, a category filter, a day of another month, a note opened and
 // saved; the temperature page with a day's curve and a day without readings; days before the birth and after today
-// left alone. Dates are worked out from now, so the spec holds at any hour.
+// left alone. Dates are worked out from now, so these tests hold at any hour.
 
 const DEMO_PARENT = '13800000001';
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];

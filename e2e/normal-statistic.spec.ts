@@ -7,7 +7,7 @@ import { snapSettled } from './helpers';
 // opened from its card on the Statistic tab; a day tapped lists its records, one of them changed and saved updates the
 // chart while the "正在更新统计" toast shows; a drag back to the oldest loaded day brings older days in front with the
 // same column in view; and a family member without the feed-duration right sees only the count chart of breast feeds.
-// Only whole days before today are tapped, so the spec holds at any hour.
+// Only whole days before today are tapped, so these tests hold at any hour.
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (offset: number) => {
