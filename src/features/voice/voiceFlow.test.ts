@@ -135,11 +135,12 @@ describe('Siri voice records', () => {
       expect(e).not.toHaveProperty('responseTime');
       expect(e).toMatchObject({ userId: parent.id, babyId, env: 'pdt', hide: false });
     }
-    const dropped = (console.warn as jest.Mock).mock.calls.filter(([text]) => text === 'Siri voice record id dropped');
-    expect(dropped.map(([, id]) => id)).toEqual(['"../1"', '-3', '1.5', '"007"', '{"id":1}']);
+    // Logged by their count only: what the native side handed over is not written to the log.
+    const dropped = (console.warn as jest.Mock).mock.calls.filter(([text]) => text === 'Siri voice record ids dropped');
+    expect(dropped).toEqual([['Siri voice record ids dropped', 5]]);
   });
 
-  test('a fetch that fails loses only its own record', async () => {
+  test('a fetch the server refuses loses only its own record', async () => {
     // Another parent's voice record is not readable by this one: that fetch fails as an unknown id does.
     const other = await standIn.signIn();
     const otherBaby = await standIn.call<{ id: number }>('POST', '/client/baby/create', {
