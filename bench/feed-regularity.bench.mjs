@@ -5,48 +5,18 @@
 // 30 earlier columns are drawn with the same days in view. Floor, measured in the same run: the same route for a baby
 // born the same day without records (its last five columns drawn, the first page answered). Goals: the first draw at
 // most 1.5 times the floor, and a prepend under 100 ms.
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, request as playwrightRequest } from '@playwright/test';
+import { request as playwrightRequest } from '@playwright/test';
+import { buildApp, fmt, launchChromium, median, startStandIn, waitFor } from './support/browserBench.mjs';
 
 const FIRST_DRAW_RATIO = 1.5;
 const PREPEND_MS = 100;
 const RUNS = 5;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_REGULARITY_PORT ?? 8793);
 const base = `http://127.0.0.1:${PORT}`;
 
 // 1. The app as `npm start` serves it, and the stand-in in test mode on loopback.
-execFileSync('bash', ['scripts/build-web.sh', 'app'], { cwd: root, stdio: 'inherit' });
-const dataDir = mkdtempSync(join(tmpdir(), 'nurlet-bench-regularity-'));
-const stand = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(root, 'server'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    NURLET_DB: join(dataDir, 'bench.db'),
-    NURLET_WEB_DIR: join(root, 'dist'),
-    NURLET_TEST: '1',
-  },
-});
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
+buildApp();
+const stand = startStandIn({ port: PORT, dataPrefix: 'nurlet-bench-regularity-', testMode: true });
 
 async function result(reply) {
   const body = await reply.json();
@@ -72,18 +42,7 @@ async function parentWithBaby(mobile, birthTime) {
   return { api, headers, babyId: baby.id, token: headers.token };
 }
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 /**
  * In the page, from its start: watches every frame for the last five days' columns wholly in view, the first page
@@ -192,8 +151,6 @@ async function load(parent, { withBars, prepend }) {
   return { firstDraw, prependMs, steps };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
 try {
   await waitFor(`${base}/`);
   const stamp = String(Date.now() % 100_000).padStart(5, '0');

@@ -5,13 +5,16 @@
 //    fetches the same first page, merges and groups it alike and draws it as plain text rows. Goal: ratio at most 2.
 // 2. Scrolling 3,000 records deep (50 pages) at a steady pace: the p95 frame time and the longest task (goal: p95 under
 //    20 ms, no task over 100 ms), and the number of mounted record views at 10, 25 and 50 pages (bounded).
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import {
+  buildApp,
+  buildFloorPage,
+  fmt,
+  launchChromium,
+  median,
+  serveFloor,
+  startStandIn,
+  waitFor,
+} from './support/browserBench.mjs';
 
 const GOAL_RATIO = 2;
 const GOAL_P95_MS = 20;
@@ -19,77 +22,18 @@ const GOAL_LONGEST_TASK_MS = 100;
 const RUNS = 5;
 const DAYS = 860;
 const PAGES = 50;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.BENCH_TIMELINE_APP_PORT ?? 8793);
 const FLOOR_PORT = Number(process.env.BENCH_TIMELINE_FLOOR_PORT ?? 8792);
 const app = `http://127.0.0.1:${APP_PORT}`;
 
 // 1. Builds: the app as `npm start` serves it (unless --no-build), and the floor page.
-if (!process.argv.includes('--no-build')) execFileSync('bash', ['scripts/build-web.sh', 'app'], { cwd: root, stdio: 'inherit' });
-const floorDir = mkdtempSync(join(tmpdir(), 'nurlet-timeline-floor-'));
-execFileSync(
-  join(root, 'node_modules', '.bin', 'esbuild'),
-  [
-    join(root, 'bench', 'floor', 'timeline.jsx'),
-    '--bundle',
-    '--minify',
-    '--jsx=automatic',
-    '--alias:react-native=react-native-web',
-    '--define:process.env.NODE_ENV="production"',
-    '--define:__DEV__=false',
-    '--loader:.js=jsx',
-    `--outfile=${join(floorDir, 'bundle.js')}`,
-    '--log-level=warning',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-writeFileSync(
-  join(floorDir, 'index.html'),
-  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-    '<style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/bundle.js"></script></body></html>',
-);
+if (!process.argv.includes('--no-build')) buildApp();
+const floorDir = buildFloorPage('timeline.jsx', 'nurlet-timeline-floor-');
 
 // 2. The stand-in in test mode (sign-in and seeding through its test routes) with the app build; the floor's own
 // server answers its page and passes "/client" on to the stand-in, so both pages ask the same server the same way.
-const dataDir = mkdtempSync(join(tmpdir(), 'nurlet-timeline-bench-'));
-const stand = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(root, 'server'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(APP_PORT),
-    HOST: '127.0.0.1',
-    NURLET_DB: join(dataDir, 'bench.db'),
-    NURLET_WEB_DIR: join(root, 'dist'),
-    NURLET_TEST: '1',
-  },
-});
-const floorServer = createServer(async (req, res) => {
-  const path = (req.url ?? '/').split('?')[0];
-  if (path.startsWith('/client/')) {
-    const reply = await fetch(app + req.url, { headers: { token: String(req.headers.token ?? '') } });
-    res.writeHead(reply.status, { 'content-type': 'application/json' }).end(Buffer.from(await reply.arrayBuffer()));
-    return;
-  }
-  const file = join(floorDir, path === '/' ? 'index.html' : path);
-  if (!file.startsWith(floorDir) || !existsSync(file)) return void res.writeHead(404).end();
-  res.writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/javascript' });
-  res.end(readFileSync(file));
-});
-await new Promise((resolve) => floorServer.listen(FLOOR_PORT, '127.0.0.1', resolve));
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
+const stand = startStandIn({ port: APP_PORT, dataPrefix: 'nurlet-timeline-bench-', testMode: true });
+const floorServer = await serveFloor(floorDir, FLOOR_PORT, { proxyTo: app });
 
 async function api(method, path, { body, token, cookie } = {}) {
   const reply = await fetch(app + path, {
@@ -120,18 +64,7 @@ async function seededFamily() {
   return { token, babyId: baby.id, records: seeded.records };
 }
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 // A fresh context per load; the time is the first animation frame after the element is in the page, on the page's clock.
 async function openPage(url, selector, family) {
@@ -175,7 +108,6 @@ async function firstDraw(url, selector, family) {
   return ms;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
 try {
@@ -195,7 +127,6 @@ try {
   }
   const a = median(appRuns);
   const f = median(floorRuns);
-  const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
   console.log(`first screen of timeline items: median ${a.toFixed(0)} ms (runs ${fmt(appRuns)})`);
   console.log(`floor, the same items as text rows: median ${f.toFixed(0)} ms (runs ${fmt(floorRuns)})`);
   console.log(`ratio ${(a / f).toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${a / f <= GOAL_RATIO ? 'OK' : 'OVER'}`);
