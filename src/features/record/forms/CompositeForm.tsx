@@ -8,6 +8,7 @@ import type { EditRecord } from '../initialRecord';
 import { readDecimal, useRecordPatch } from './formValues';
 import { SaveButton } from './SaveButton';
 import type { RecordFormProps } from './types';
+import { NoteCard } from './NoteCard';
 
 /** The food unit that stands for "no unit": the amount field then shows none. */
 export const NO_UNIT = '无';
@@ -85,16 +86,13 @@ export function CompositeForm({ item, editType, onChange, onSubmit, submitLoadin
           </ThemedCard>
         </>
       ) : null}
-      <ThemedCard style={styles.card}>
-        <FormTextarea
-          ref={noteRef}
-          title="备注"
-          value={item.description ?? ''}
-          keyboardType="default"
-          onChange={(description) => change({ description })}
-          testID="composite-note"
-        />
-      </ThemedCard>
+      <NoteCard
+        ref={noteRef}
+        value={item.description}
+        onChange={(description) => change({ description })}
+        style={styles.card}
+        testID="composite-note"
+      />
       <SaveButton submitLoading={submitLoading} theme={theme} fields={[amountRef, noteRef]} onPress={() => onSubmit()} />
     </View>
   );

@@ -17,11 +17,13 @@ import {
   poopWet,
 } from '../../../ui/recordTheme/recordIcons';
 import { ThemedCard } from '../../../ui/widgets';
-import { FormTextarea, FormTimeSelection, useKeyboardBlur } from '../fields';
+import { FormTimeSelection, useKeyboardBlur } from '../fields';
 import type { EditRecord } from '../initialRecord';
 import { FormImageSelection } from './FormImageSelection';
 import { SaveButton } from './SaveButton';
 import type { RecordFormProps } from './types';
+import { useRecordPatch } from './formValues';
+import { NoteCard } from './NoteCard';
 
 interface DiaperState {
   label: string;
@@ -156,17 +158,11 @@ export function ExcretionForm({ item, onChange, onSubmit, submitLoading, theme }
   const noteRef = useRef<TextInput>(null);
   useKeyboardBlur([noteRef]);
   // The record as last handed over, so that two changes in one turn build on each other.
-  const latest = useRef(item);
-  latest.current = item;
-  const change = (patch: Partial<EditRecord>) => {
-    const next = { ...latest.current, ...patch };
-    latest.current = next;
-    onChange(next);
-  };
+  const { change, latest, submitLatest } = useRecordPatch(item, onChange, onSubmit);
 
   const chooseState = (state: DiaperState | undefined) => {
     if (!state) return;
-    const gainsPoop = !latest.current.typeB && state.typeB;
+    const gainsPoop = !latest().typeB && state.typeB;
     // A diaper without poop keeps the poop fields it had: switching back to poop finds them again.
     change({ typeA: state.typeA, typeB: state.typeB, ...(gainsPoop ? rememberedPoop() : {}) });
   };
@@ -261,25 +257,15 @@ export function ExcretionForm({ item, onChange, onSubmit, submitLoading, theme }
           />
         </ThemedCard>
       ) : null}
-      <ThemedCard style={styles.card}>
-        <FormTextarea
-          ref={noteRef}
-          title="其他描述"
-          value={item.description ?? ''}
-          keyboardType="default"
-          onChange={(description) => change({ description })}
-          testID="excretion-note"
-        />
-      </ThemedCard>
-      <SaveButton
-        submitLoading={submitLoading}
-        theme={theme}
-        fields={[noteRef]}
-        onPress={() => {
-          onChange({ ...latest.current });
-          onSubmit();
-        }}
+      <NoteCard
+        ref={noteRef}
+        title="其他描述"
+        value={item.description}
+        onChange={(description) => change({ description })}
+        style={styles.card}
+        testID="excretion-note"
       />
+      <SaveButton submitLoading={submitLoading} theme={theme} fields={[noteRef]} onPress={submitLatest} />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { ThemedCard } from '../../../ui/widgets';
-import { FormNumberInput, FormTextarea, FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
+import { FormNumberInput, FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
 import type { EditRecord } from '../initialRecord';
 import { applyEndRule, commitEditSide, convertUnfinished, laterEnd, LEFT, pickEditStart, RIGHT, sideMinutes } from './feedRules';
 import { SaveButton } from './SaveButton';
 import type { RecordFormProps } from './types';
+import { NoteCard } from './NoteCard';
 
 const MINUTE_MS = 60_000;
 const isSetEnd = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
@@ -97,16 +98,13 @@ export function FeedEditForm({ item, onChange, onSubmit, submitLoading, theme }:
           testID="feed-edit-end"
         />
       </ThemedCard>
-      <ThemedCard style={styles.card}>
-        <FormTextarea
-          ref={noteRef}
-          title="备注"
-          value={item.description ?? ''}
-          keyboardType="default"
-          onChange={(description) => update((record) => ({ ...record, description }))}
-          testID="feed-edit-note"
-        />
-      </ThemedCard>
+      <NoteCard
+        ref={noteRef}
+        value={item.description}
+        onChange={(description) => update((record) => ({ ...record, description }))}
+        style={styles.card}
+        testID="feed-edit-note"
+      />
       <SaveButton
         submitLoading={submitLoading}
         theme={theme}

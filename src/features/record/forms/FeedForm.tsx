@@ -1,10 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
-import { useUserColorScheme } from '../../../ui/colorScheme';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from '../../../ui/kit';
 import { ThemedCard } from '../../../ui/widgets';
 import { useNotificationPermissionCheck } from '../../notify';
-import { FormNumberInput, FormTextarea, FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
+import { FormNumberInput, FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
 import type { EditRecord } from '../initialRecord';
 import {
   commitManualSide,
@@ -24,47 +23,19 @@ import { FeedSideContainer } from './FeedSideContainer';
 import { SaveButton } from './SaveButton';
 import type { RecordFormProps } from './types';
 import { useFeedTimerDraft } from './useFeedTimerDraft';
+import { NoteCard } from './NoteCard';
+import { ChoiceRow, type Choice } from './ChoiceRow';
 
 type Mode = 'timing' | 'manual';
 export const MANUAL_FOCUS_MS = 600;
 
-const MODES: readonly { label: string; value: Mode }[] = [
+const MODES: readonly Choice<Mode>[] = [
   { label: '计时', value: 'timing' },
   { label: '填写时长', value: 'manual' },
 ];
 
 const hasId = (record: EditRecord) => record.id !== undefined && record.id !== null;
 const seconds = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-function ModeChoice({ mode, colour, onChange }: { mode: Mode; colour: string; onChange: (mode: Mode) => void }) {
-  const { commonFormLabelColor } = useUserColorScheme();
-  return (
-    <View style={styles.row}>
-      <Text style={{ color: commonFormLabelColor }}>记录方式</Text>
-      <View style={styles.modes} accessibilityRole="radiogroup">
-        {MODES.map((choice) => {
-          const chosen = mode === choice.value;
-          return (
-            <Pressable
-              key={choice.value}
-              testID={`feed-mode-${choice.value}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              style={styles.mode}
-              onPress={() => onChange(choice.value)}
-            >
-              <View style={[styles.radio, { borderColor: colour }]}>
-                {chosen ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}
-              </View>
-              <Text style={{ color: colour }}>{choice.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
-}
 
 /**
  * The form of a breast feed that is still open: a timer per breast, each start, stop and switch saved at once so that
@@ -118,23 +89,27 @@ export function FeedForm({ item, onChange, onSubmit, submitLoading, theme, babyI
   const right = sideView(item, RIGHT);
 
   const noteCard = (
-    <ThemedCard style={styles.card}>
-      <FormTextarea
-        ref={noteRef}
-        title="备注"
-        value={item.description ?? ''}
-        keyboardType="default"
-        onChange={(description) => patch({ description })}
-        testID="feed-note"
-      />
-    </ThemedCard>
+    <NoteCard
+      ref={noteRef}
+      value={item.description}
+      onChange={(description) => patch({ description })}
+      style={styles.card}
+      testID="feed-note"
+    />
   );
 
   return (
     <View testID="feed-form" style={styles.form}>
       {saved ? null : (
         <ThemedCard style={styles.card}>
-          <ModeChoice mode={shownMode} colour={theme.secondaryColor} onChange={chooseMode} />
+          <ChoiceRow
+            title="记录方式"
+            choices={MODES}
+            value={shownMode}
+            colour={theme.secondaryColor}
+            onChange={chooseMode}
+            testID="feed-mode"
+          />
         </ThemedCard>
       )}
       {shownMode === 'timing' ? (
@@ -273,19 +248,6 @@ function ManualFields({ item, leftRef, rightRef, onPickStart, onCommit, children
 const styles = StyleSheet.create({
   form: { paddingTop: 16 },
   card: { marginHorizontal: 16, marginBottom: 16, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  modes: { flexDirection: 'row' },
-  mode: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, paddingVertical: 8 },
-  radio: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1.5,
-    marginRight: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
   total: { alignItems: 'center', marginTop: 8 },
   totalLabel: { fontSize: 13, opacity: 0.7 },
   totalValue: { fontSize: 28, fontWeight: 'bold', marginTop: 4, fontVariant: ['tabular-nums'] },

@@ -30,7 +30,7 @@ export function GrowthForm({ item, onChange, onSubmit, submitLoading, theme, foc
   const refs = { height: heightRef, weight: weightRef, head: headRef };
   const slots = [heightRef, weightRef, headRef];
   useKeyboardBlur(slots);
-  const { change, latest } = useRecordPatch(item, onChange);
+  const { change, submitLatest } = useRecordPatch(item, onChange, onSubmit);
 
   useEffect(() => {
     const field = refs[growthFocusField(item, focusTarget)];
@@ -62,15 +62,7 @@ export function GrowthForm({ item, onChange, onSubmit, submitLoading, theme, foc
           />
         ))}
       </ThemedCard>
-      <SaveButton
-        submitLoading={submitLoading}
-        theme={theme}
-        fields={slots}
-        onPress={() => {
-          onChange({ ...latest() });
-          onSubmit();
-        }}
-      />
+      <SaveButton submitLoading={submitLoading} theme={theme} fields={slots} onPress={submitLatest} />
     </View>
   );
 }

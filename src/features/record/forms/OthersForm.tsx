@@ -4,10 +4,11 @@ import { casualRecordCategories } from '../../../core/record';
 import { isNumberString } from '../../../core/utils/format';
 import { FormSelection } from '../../../ui/form';
 import { ThemedCard } from '../../../ui/widgets';
-import { FormTextarea, FormTimeSelection, useKeyboardBlur } from '../fields';
-import type { EditRecord } from '../initialRecord';
+import { FormTimeSelection, useKeyboardBlur } from '../fields';
 import { SaveButton } from './SaveButton';
 import type { RecordFormProps } from './types';
+import { useRecordPatch } from './formValues';
+import { NoteCard } from './NoteCard';
 
 /** Categories of older app versions whose text is a measurement; the picker no longer offers them. */
 export const MEASUREMENT_UNITS: Readonly<Record<string, string>> = Object.freeze({ 身高: 'cm', 体重: 'kg', 体温: '℃' });
@@ -24,19 +25,13 @@ export function unitOf(category: string | undefined): string | undefined {
 export function OthersForm({ item, onChange, onSubmit, submitLoading, theme }: RecordFormProps) {
   const textRef = useRef<TextInput>(null);
   useKeyboardBlur([textRef]);
-  const latest = useRef(item);
-  latest.current = item;
-  const change = (patch: Partial<EditRecord>) => {
-    const next = { ...latest.current, ...patch };
-    latest.current = next;
-    onChange(next);
-  };
+  const { change, latest, submitLatest } = useRecordPatch(item, onChange, onSubmit);
   // The text of the note as it was, kept while a measurement category shows "0" in its place.
   const setAside = useRef(item.content);
 
   const unit = unitOf(item.type);
   useEffect(() => {
-    const { content } = latest.current;
+    const { content } = latest();
     if (!unit || isNumberString(content)) {
       const back = setAside.current;
       change(back === undefined && content === undefined ? {} : { content: back ?? '' });
@@ -71,25 +66,16 @@ export function OthersForm({ item, onChange, onSubmit, submitLoading, theme }: R
           testID="others-category"
         />
       </ThemedCard>
-      <ThemedCard style={styles.card}>
-        <FormTextarea
-          ref={textRef}
-          title={unit ? `${item.type}数值（${unit}）` : '记录内容'}
-          value={item.content ?? ''}
-          keyboardType={unit ? 'decimal-pad' : 'default'}
-          onChange={(content) => change({ content })}
-          testID="others-content"
-        />
-      </ThemedCard>
-      <SaveButton
-        submitLoading={submitLoading}
-        theme={theme}
-        fields={[textRef]}
-        onPress={() => {
-          onChange({ ...latest.current });
-          onSubmit();
-        }}
+      <NoteCard
+        ref={textRef}
+        title={unit ? `${item.type}数值（${unit}）` : '记录内容'}
+        value={item.content}
+        keyboardType={unit ? 'decimal-pad' : 'default'}
+        onChange={(content) => change({ content })}
+        style={styles.card}
+        testID="others-content"
       />
+      <SaveButton submitLoading={submitLoading} theme={theme} fields={[textRef]} onPress={submitLatest} />
     </View>
   );
 }

@@ -4,10 +4,11 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { Button, Colors, Text } from '../../../ui/kit';
 import { ThemedCard, TimingIcon } from '../../../ui/widgets';
 import { getDurationString } from '../../timeline';
-import { FormTextarea, FormTimeSelection } from '../fields';
-import type { EditRecord } from '../initialRecord';
+import { FormTimeSelection } from '../fields';
 import { SaveButton } from './SaveButton';
 import type { RecordFormProps } from './types';
+import { useRecordPatch } from './formValues';
+import { NoteCard } from './NoteCard';
 
 /** How often the running time on the stop button is worked out again. */
 export const SLEEP_CLOCK_REFRESH_MS = 500;
@@ -32,41 +33,35 @@ const isSet = (t: number | undefined): t is number => typeof t === 'number' && N
  */
 export function SleepForm({ item, onChange, onSubmit, submitLoading, theme }: RecordFormProps) {
   const noteRef = useRef<TextInput>(null);
-  const latest = useRef(item);
-  latest.current = item;
-  const change = (patch: Partial<EditRecord>) => {
-    const next = { ...latest.current, ...patch };
-    latest.current = next;
-    onChange(next);
-  };
+  const { change, latest, submitLatest } = useRecordPatch(item, onChange, onSubmit);
 
   const running = item.timing === 1;
   const [clock, setClock] = useState('');
   useEffect(() => {
     if (!running) return undefined;
     const tick = () => {
-      const { startTime } = latest.current;
+      const { startTime } = latest();
       setClock(runningTimeText(isSet(startTime) ? Date.now() - startTime : 0));
     };
     tick();
     const timer = setInterval(tick, SLEEP_CLOCK_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [running]);
+  }, [running, latest]);
 
   const start = () => {
     noteRef.current?.blur();
-    const at = latest.current.startTime ?? Date.now();
+    const at = latest().startTime ?? Date.now();
     change({ startTime: at, orderTime: at, time: at, timing: 1 });
     onSubmit();
   };
   const stop = () => {
     noteRef.current?.blur();
     const now = Date.now();
-    change({ endTime: now, orderTime: latest.current.orderTime ?? now, timing: 0 });
+    change({ endTime: now, orderTime: latest().orderTime ?? now, timing: 0 });
   };
   const pickEnd = (date: Date) => {
     const end = date.getTime();
-    if (latest.current.timing === 1) change({ endTime: end, orderTime: end, timing: 0 });
+    if (latest().timing === 1) change({ endTime: end, orderTime: end, timing: 0 });
     else change({ endTime: end });
   };
 
@@ -109,17 +104,7 @@ export function SleepForm({ item, onChange, onSubmit, submitLoading, theme }: Re
       </Button>
     );
   } else {
-    button = (
-      <SaveButton
-        submitLoading={submitLoading}
-        theme={theme}
-        fields={[noteRef]}
-        onPress={() => {
-          onChange({ ...latest.current });
-          onSubmit();
-        }}
-      />
-    );
+    button = <SaveButton submitLoading={submitLoading} theme={theme} fields={[noteRef]} onPress={submitLatest} />;
   }
 
   return (
@@ -154,16 +139,13 @@ export function SleepForm({ item, onChange, onSubmit, submitLoading, theme }: Re
           ) : null}
         </View>
       </ThemedCard>
-      <ThemedCard style={styles.card}>
-        <FormTextarea
-          ref={noteRef}
-          title="备注"
-          value={item.description ?? ''}
-          keyboardType="default"
-          onChange={(description) => change({ description })}
-          testID="sleep-note"
-        />
-      </ThemedCard>
+      <NoteCard
+        ref={noteRef}
+        value={item.description}
+        onChange={(description) => change({ description })}
+        style={styles.card}
+        testID="sleep-note"
+      />
       {button}
     </View>
   );

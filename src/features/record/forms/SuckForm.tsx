@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { ThemedCard } from '../../../ui/widgets';
-import { FormNumberInput, FormTextarea, FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
+import { FormNumberInput, FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
 import type { EditRecord } from '../initialRecord';
 import { hasNumber, INITIAL_FOCUS_MS, readWhole, useRecordPatch } from './formValues';
 import { SaveButton } from './SaveButton';
 import type { RecordFormProps } from './types';
+import { NoteCard } from './NoteCard';
 
 /** The side that takes the focus: the left when it holds an amount, else the right when it does, else the left. */
 export function suckFocusSide(record: EditRecord): 'left' | 'right' {
@@ -18,7 +19,7 @@ export function SuckForm({ item, onChange, onSubmit, submitLoading, theme }: Rec
   const rightRef = useRef<FormNumberInputHandle>(null);
   const noteRef = useRef<TextInput>(null);
   useKeyboardBlur([leftRef, rightRef]);
-  const { change, latest } = useRecordPatch(item, onChange);
+  const { change, submitLatest } = useRecordPatch(item, onChange, onSubmit);
 
   useEffect(() => {
     const side = suckFocusSide(item) === 'right' ? rightRef : leftRef;
@@ -53,25 +54,14 @@ export function SuckForm({ item, onChange, onSubmit, submitLoading, theme }: Rec
         {side('左侧', 'amountA', leftRef)}
         {side('右侧', 'amountB', rightRef)}
       </ThemedCard>
-      <ThemedCard style={styles.card}>
-        <FormTextarea
-          ref={noteRef}
-          title="备注"
-          value={item.content ?? ''}
-          keyboardType="default"
-          onChange={(content) => change({ content })}
-          testID="suck-note"
-        />
-      </ThemedCard>
-      <SaveButton
-        submitLoading={submitLoading}
-        theme={theme}
-        fields={[leftRef, rightRef]}
-        onPress={() => {
-          onChange({ ...latest() });
-          onSubmit();
-        }}
+      <NoteCard
+        ref={noteRef}
+        value={item.content}
+        onChange={(content) => change({ content })}
+        style={styles.card}
+        testID="suck-note"
       />
+      <SaveButton submitLoading={submitLoading} theme={theme} fields={[leftRef, rightRef]} onPress={submitLatest} />
     </View>
   );
 }

@@ -6,12 +6,13 @@ import { kv } from '../../../platform/kv';
 import { useUserColorScheme } from '../../../ui/colorScheme';
 import { Button, Colors, Text } from '../../../ui/kit';
 import { ThemedCard } from '../../../ui/widgets';
-import { FormTextarea, FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
+import { FormTimeSelection, useKeyboardBlur, type FormNumberInputHandle } from '../fields';
 import type { EditRecord } from '../initialRecord';
 import { hasNumber, useRecordPatch } from './formValues';
 import { SaveButton } from './SaveButton';
 import { AmountDialog, DeleteNameDialog, NewNameDialog, SUPPLEMENT_RED, unitLabel, type AmountEdit } from './SupplementDialogs';
 import type { RecordFormProps } from './types';
+import { NoteCard } from './NoteCard';
 
 export type SupplementRow = NonNullable<EditRecord['supplementList']>[number];
 
@@ -61,7 +62,7 @@ export function SupplementForm({ item, onChange, onSubmit, submitLoading, theme 
   const newNameRef = useRef<TextInput>(null);
   const noteRef = useRef<TextInput>(null);
   useKeyboardBlur([amountFieldRef, newNameRef, noteRef]);
-  const { change, latest } = useRecordPatch(item, onChange);
+  const { change, latest, submitLatest } = useRecordPatch(item, onChange, onSubmit);
   const colors = useUserColorScheme({
     labelColor: ['#222531', '#F5F6FA'],
     nameColor: ['#222531', '#F5F6FA'],
@@ -264,25 +265,14 @@ export function SupplementForm({ item, onChange, onSubmit, submitLoading, theme 
           </View>
         ) : null}
       </ThemedCard>
-      <ThemedCard style={styles.card}>
-        <FormTextarea
-          ref={noteRef}
-          title="备注"
-          value={item.description ?? ''}
-          keyboardType="default"
-          onChange={(description) => change({ description })}
-          testID="supplement-note"
-        />
-      </ThemedCard>
-      <SaveButton
-        submitLoading={submitLoading}
-        theme={theme}
-        fields={[noteRef]}
-        onPress={() => {
-          onChange({ ...latest() });
-          onSubmit();
-        }}
+      <NoteCard
+        ref={noteRef}
+        value={item.description}
+        onChange={(description) => change({ description })}
+        style={styles.card}
+        testID="supplement-note"
       />
+      <SaveButton submitLoading={submitLoading} theme={theme} fields={[noteRef]} onPress={submitLatest} />
       <AmountDialog
         key={amountOpenings}
         ref={amountFieldRef}
