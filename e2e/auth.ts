@@ -102,3 +102,30 @@ export async function openSignedIn(page: Page, path = '/my', mobile?: string): P
   await openAppAs(page, { login }, path);
   return login;
 }
+
+export interface NewBaby {
+  name: string;
+  sex: number;
+  /** ISO time. */
+  birth_time: string;
+}
+
+export interface Family {
+  login: Login;
+  babyId: number;
+}
+
+/**
+ * A new parent signed in through the API with one baby of their own, so the records a spec makes belong to nobody
+ * else (every spec of a worker shares one stand-in).
+ */
+export async function newFamily(page: Page, baby: NewBaby): Promise<Family> {
+  const login = await signInThroughApi(page.request);
+  const created = await apiResult<{ id: number }>(
+    await page.request.post('/client/baby/create', {
+      headers: signed(login),
+      data: { ...baby, oid: login.id, gestationalDays: 280 },
+    }),
+  );
+  return { login, babyId: created.id };
+}

@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './auth';
+import { apiResult, openAppAs, signed, newFamily, type Family, type NewBaby } from './auth';
 import { snapSettled } from './helpers';
 
 // The diaper, casual note and sleep forms in the browser against the stand-in, as a new parent with a baby of their
 // own uses them.
 
-interface Family {
-  login: Login;
-  babyId: number;
-}
-
-async function newFamily(page: Page): Promise<Family> {
-  const login = await signInThroughApi(page.request);
-  const baby = await apiResult<{ id: number }>(
-    await page.request.post('/client/baby/create', {
-      headers: signed(login),
-      data: { name: '小豆', sex: 0, birth_time: '2026-09-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-    }),
-  );
-  return { login, babyId: baby.id };
-}
+const BABY: NewBaby = { name: '小豆', sex: 0, birth_time: '2026-09-01T02:00:00.000Z' };
 
 interface StoredRecord {
   id: number;
@@ -57,7 +43,7 @@ const option = (page: Page, group: string, name: string) =>
 test.describe('diaper form', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`a diaper with poop, consistency and colour, and the next diaper starts with them (${scheme})`, async ({ page }) => {
-      const family = await newFamily(page);
+      const family = await newFamily(page, BABY);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
       await openCreate(page, family, 'excretion', 'excretion-form');
       await expect(page.getByTestId('common-header-band').getByRole('heading')).toHaveText('添加换尿布记录');
@@ -102,7 +88,7 @@ test.describe('diaper form', () => {
 test.describe('casual note form', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`a note of "黄疸" (${scheme})`, async ({ page }) => {
-      const family = await newFamily(page);
+      const family = await newFamily(page, BABY);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
       await openCreate(page, family, 'others', 'others-form');
       await expect(page.getByTestId('common-header-band').getByRole('heading')).toHaveText('添加随手记');
@@ -124,7 +110,7 @@ test.describe('casual note form', () => {
 test.describe('sleep form', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`a sleep started, reopened from the timeline, stopped and saved (${scheme})`, async ({ page }) => {
-      const family = await newFamily(page);
+      const family = await newFamily(page, BABY);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
       await openCreate(page, family, 'sleep', 'sleep-form');
       await expect(page.getByTestId('common-header-band').getByRole('heading')).toHaveText('添加睡眠记录');

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './auth';
+import { apiResult, openAppAs, signed, newFamily, type Family, type NewBaby } from './auth';
 import { snapSettled } from './helpers';
 
 // The breast-feed forms in the iOS flavour build against the stand-in, as a new parent with a baby of their own uses
 // them: timers per side with the switch, the reminder row, the widget draft, a feed typed by hand, and a finished feed
 // corrected. The page's clock starts yesterday at 10:00 (Shanghai) and runs on, so the records never lie ahead of now
 // whatever the hour of the run.
-
-interface Family {
-  login: Login;
-  babyId: number;
-}
 
 interface StoredRecord {
   id: number;
@@ -32,16 +27,7 @@ const DAY = 86_400_000;
 /** Yesterday at 10:00 in Shanghai (UTC+8). */
 const yesterdayTen = () => Math.floor((Date.now() + 8 * 3600_000) / DAY) * DAY - DAY + 2 * 3600_000;
 
-async function newFamily(page: Page): Promise<Family> {
-  const login = await signInThroughApi(page.request);
-  const baby = await apiResult<{ id: number }>(
-    await page.request.post('/client/baby/create', {
-      headers: signed(login),
-      data: { name: '小豆', sex: 1, birth_time: '2026-09-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-    }),
-  );
-  return { login, babyId: baby.id };
-}
+const BABY: NewBaby = { name: '小豆', sex: 1, birth_time: '2026-09-01T02:00:00.000Z' };
 
 async function records({ login, babyId }: Family, page: Page): Promise<StoredRecord[]> {
   return apiResult<StoredRecord[]>(await page.request.get(`/client/baby/${babyId}/record?limit=100`, { headers: signed(login) }));
@@ -76,7 +62,7 @@ test.describe('breast-feed forms', () => {
     test(`a feed timed on the right, switched to the left and ended (${scheme})`, async ({ page }) => {
       await page.clock.install({ time: yesterdayTen() });
       await page.context().grantPermissions(['notifications']);
-      const family = await newFamily(page);
+      const family = await newFamily(page, BABY);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
       await openCreate(page, family);
       await expect(page.getByTestId('common-header-band').getByRole('heading')).toHaveText('添加哺乳记录');
@@ -138,7 +124,7 @@ test.describe('breast-feed forms', () => {
   test('the reminder row without permission, after it is withdrawn in the system settings', async ({ page }) => {
     await page.clock.install({ time: yesterdayTen() });
     await page.context().grantPermissions(['notifications']);
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login, displayType: 'dark' }, '/my');
     await openCreate(page, family);
     await expect(page.getByTestId('feed-notify-switch')).toBeVisible();
@@ -172,7 +158,7 @@ test.describe('breast-feed forms', () => {
   test('a feed of 10 minutes on the left typed by hand', async ({ page }) => {
     const opened = yesterdayTen();
     await page.clock.install({ time: opened });
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login }, '/my');
     await openCreate(page, family);
     await page.getByRole('radio', { name: '填写时长' }).click();
@@ -191,7 +177,7 @@ test.describe('breast-feed forms', () => {
   test('a finished feed reopened and corrected: 20 minutes on the left become 30, the end follows', async ({ page }) => {
     const ten = yesterdayTen();
     await page.clock.install({ time: ten + 3 * 3600_000 });
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     const [stored] = await apiResult<StoredRecord[]>(
       await page.request.post('/client/records/batch', {
         headers: signed(family.login),

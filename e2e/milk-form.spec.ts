@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './auth';
+import { apiResult, openAppAs, signed, newFamily, type Family, type NewBaby } from './auth';
 import { snapSettled } from './helpers';
 
 // The bottle and formula form in the browser against the stand-in, as a new parent with a baby of their own uses it
 // (every spec shares one stand-in, so the records made here belong to nobody else).
 
-interface Family {
-  login: Login;
-  babyId: number;
-}
-
-async function newFamily(page: Page): Promise<Family> {
-  const login = await signInThroughApi(page.request);
-  const baby = await apiResult<{ id: number }>(
-    await page.request.post('/client/baby/create', {
-      headers: signed(login),
-      data: { name: '小豆', sex: 0, birth_time: '2026-09-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-    }),
-  );
-  return { login, babyId: baby.id };
-}
+const BABY: NewBaby = { name: '小豆', sex: 0, birth_time: '2026-09-01T02:00:00.000Z' };
 
 interface StoredRecord {
   id: number;
@@ -77,7 +63,7 @@ async function dragRulerTo(page: Page, ml: number): Promise<void> {
 test.describe('bottle and formula form', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`a bottle made by dragging the ruler to 120, and the next bottle opens at 120 (${scheme})`, async ({ page }) => {
-      const family = await newFamily(page);
+      const family = await newFamily(page, BABY);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
       await openCreate(page, family, 'bottle');
       await expect(page.getByTestId('common-header-band').getByRole('heading')).toHaveText('添加喂奶记录');
@@ -104,7 +90,7 @@ test.describe('bottle and formula form', () => {
   }
 
   test('an amount of 0 is refused with its message, and nothing is saved', async ({ page }) => {
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login }, '/my');
     await openCreate(page, family, 'bottle');
     await amountField(page).fill('0');
@@ -116,7 +102,7 @@ test.describe('bottle and formula form', () => {
   });
 
   test('formula after a kind switch, with a typed amount', async ({ page }) => {
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login, displayType: 'dark' }, '/my');
     await openCreate(page, family, 'bottle');
     await page.getByRole('radio', { name: '配方奶' }).click();
@@ -138,7 +124,7 @@ test.describe('bottle and formula form', () => {
   });
 
   test('a save that fails on the network: the toast, the form as it was, and the next save goes through', async ({ page }) => {
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login }, '/my');
     await openCreate(page, family, 'bottle');
     await amountField(page).fill('95');
@@ -168,7 +154,7 @@ test.describe('bottle and formula form', () => {
   });
 
   test('a record deleted through "删除记录" and its card', async ({ page }) => {
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     const [bottle] = await apiResult<{ id: number }[]>(
       await page.request.post('/client/records/batch', {
         headers: signed(family.login),

@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './auth';
+import { apiResult, openAppAs, signed, newFamily, type Family, type NewBaby } from './auth';
 import { snapSettled } from './helpers';
 
 // The temperature, food, growth, pumping and supplement forms in the browser against the stand-in, as a new parent
 // with a baby of their own fills them in; each save ends with the stand-in holding what was typed.
 
-interface Family {
-  login: Login;
-  babyId: number;
-}
-
-async function newFamily(page: Page): Promise<Family> {
-  const login = await signInThroughApi(page.request);
-  const baby = await apiResult<{ id: number }>(
-    await page.request.post('/client/baby/create', {
-      headers: signed(login),
-      data: { name: '小米', sex: 1, birth_time: '2026-06-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-    }),
-  );
-  return { login, babyId: baby.id };
-}
+const BABY: NewBaby = { name: '小米', sex: 1, birth_time: '2026-06-01T02:00:00.000Z' };
 
 interface StoredRecord {
   id: number;
@@ -54,7 +40,7 @@ async function saveAndClose(page: Page, formID: string): Promise<void> {
 test.describe('value forms', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`a temperature of 38.5 and a bowl of rice cereal (${scheme})`, async ({ page }) => {
-      const family = await newFamily(page);
+      const family = await newFamily(page, BABY);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
 
       await openCreate(page, family, 'temperature', 'composite-form');
@@ -89,7 +75,7 @@ test.describe('value forms', () => {
   }
 
   test('a growth record and a pumping of 60 and 50 ml (dark)', async ({ page }) => {
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login, displayType: 'dark' }, '/my');
 
     await openCreate(page, family, 'growth', 'growth-form');
@@ -116,7 +102,7 @@ test.describe('value forms', () => {
   });
 
   test('a growth record with no value is refused', async ({ page }) => {
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login }, '/my');
     await openCreate(page, family, 'growth', 'growth-form');
     await page.getByTestId('record-save').click();
@@ -126,7 +112,7 @@ test.describe('value forms', () => {
 
   for (const scheme of ['light', 'dark'] as const) {
     test(`supplements: a quick-add tag, its amount set, and the next quick add fills it in (${scheme})`, async ({ page }) => {
-      const family = await newFamily(page);
+      const family = await newFamily(page, BABY);
       await openAppAs(page, { login: family.login, displayType: scheme }, '/my');
 
       await openCreate(page, family, 'supplement', 'supplement-form');
@@ -184,7 +170,7 @@ test.describe('value forms', () => {
   }
 
   test('a quick-add name added and deleted again', async ({ page }) => {
-    const family = await newFamily(page);
+    const family = await newFamily(page, BABY);
     await openAppAs(page, { login: family.login }, '/my');
     await openCreate(page, family, 'supplement', 'supplement-form');
     await page.getByTestId('supplement-tag-new').click();
