@@ -6,7 +6,7 @@
 import '../../test-support/serviceFakes';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import type { DBRecord, DisplayRecord } from '../../core/record';
 import type { FakeLifecycle } from '../../platform/lifecycle/fake';
 import type { FakePushService } from '../../platform/push/fake';
@@ -260,6 +260,38 @@ describe('when Home reloads', () => {
     const updated = m.stores.useTimelineStore.getState().rawRecordMap.all.find((r) => r.id === target.id)!;
     expect(updated.description).toBe('second');
     expect((updated as DisplayRecord).displayType).not.toBe('others');
+  });
+
+  test('a queued add and update change only their own items: the rest of the list keeps its objects', async () => {
+    const { mergeRecords } = require('../../core/record') as typeof import('../../core/record');
+    const lists = require('./home/timelineLists') as typeof import('./home/timelineLists');
+    const drawn = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as import('./home/timelineLists').TimelineListItem[]).flatMap((item) =>
+        item.type === 'record' ? [item.record] : [],
+      );
+    const shown = (records: DisplayRecord[]) => records.map((r) => [r.id, r.displayType, r.displayTime, r.description]);
+    await openHome();
+    const before = drawn();
+    expect(before.length).toBeGreaterThan(10);
+    const target = m.stores.useTimelineStore.getState().rawRecordMap.all.find((r) => r.recordType === 5)!;
+    await queue(
+      { action: 'add', record: diaper(900_020) },
+      { action: 'update', record: { ...target, description: '换过了' } as DisplayRecord },
+    );
+    await refocus();
+    await settle();
+    const after = drawn();
+    // What a full merge and grouping of the new raw list gives, item for item.
+    const raw = m.stores.useTimelineStore.getState().rawRecordMap;
+    const full = lists.filterListsOf(raw, (records) => mergeRecords(records), true, []);
+    expect(shown(after)).toEqual(
+      shown(lists.listItemsOf(lists.daySectionsOf(full.all)).items.flatMap((i) => (i.type === 'record' ? [i.record] : []))),
+    );
+    expect(after.find((r) => r.id === target.id)!.description).toBe('换过了');
+    // A full merge copies every record again; the incremental one keeps all items it did not reach.
+    const kept = new Set(after);
+    expect(before.filter((r) => r.id !== target.id && !kept.has(r))).toEqual([]);
+    expect(kept.has(before.find((r) => r.id === target.id)!)).toBe(false);
   });
 
   test.each([

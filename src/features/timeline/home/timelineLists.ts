@@ -3,6 +3,8 @@
 // Module by module, not through the indexes, so the timeline benchmark's floor page can bundle these alone.
 import { DisplayType, FilterDisplayType, RecordTypeMap } from '../../../core/record/enums';
 import { MERGED_SLEEP_REFER_PREFIX } from '../../../core/record/merge';
+import { createMergedTimeline, updateMergedTimeline, type MergedTimeline } from '../../../core/record/mergedTimeline';
+import type { MergeOptions } from '../../../core/record/merge';
 import type { DBRecord, DisplayRecord } from '../../../core/record/model';
 import { getOneDayStat, type OneDayStat } from '../../../core/stats/oneDayStat';
 import type { FilterMap, TimelineRecord } from '../../../core/stores';
@@ -81,9 +83,35 @@ export function sortNewestFirst(records: DisplayRecord[]): DisplayRecord[] {
   return keyed.map((k) => k.record);
 }
 
-export const mergedListsOf = (rawRecordMap: FilterMap<readonly TimelineRecord[]>, merge: Merge): FilterMap<DisplayRecord[]> => {
+/** A merge that keeps what it gave last. */
+export interface KeptMerge extends Merge {
+  /** The last step's state: `full` tells whether it merged the whole list again. */
+  readonly last: MergedTimeline | undefined;
+}
+
+/**
+ * A merge for one list that changes a little at a time: handed its last list with some records added, replaced or
+ * removed, it merges again only the records the change reaches and keeps the other items as they were (the same objects,
+ * so the list redraws only what changed). Anything else merges the whole list. The result is `mergeRecords`' own.
+ */
+export function keptMerge(options: MergeOptions): KeptMerge {
+  let last: MergedTimeline | undefined;
+  const merge = ((records: readonly DBRecord[]) => {
+    last = last ? updateMergedTimeline(last, records, options) : createMergedTimeline(records, options);
+    // Read only: the next step builds on these items.
+    return last.items as DisplayRecord[];
+  }) as KeptMerge;
+  Object.defineProperty(merge, 'last', { get: () => last });
+  return merge;
+}
+
+/** Each filter's raw page merged; `merge` is one merge for all, or one for each filter. */
+export const mergedListsOf = (
+  rawRecordMap: FilterMap<readonly TimelineRecord[]>,
+  merge: Merge | FilterMap<Merge>,
+): FilterMap<DisplayRecord[]> => {
   const out = {} as FilterMap<DisplayRecord[]>;
-  for (const filter of FILTERS) out[filter] = merge(rawRecordMap[filter]);
+  for (const filter of FILTERS) out[filter] = (typeof merge === 'function' ? merge : merge[filter])(rawRecordMap[filter]);
   return out;
 };
 

@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
-import { useCurrentBabyAuth, useTimelineStore, useUserPreferenceStore, useUserStore } from '../../../core/stores';
+import { eachFilter, useCurrentBabyAuth, useTimelineStore, useUserPreferenceStore } from '../../../core/stores';
 import { saveRecordRefer } from '../../../core/utils/caches';
 import { useVoiceStore } from '../../voice';
 import {
   daySectionsOf,
   filterListsOf,
+  keptMerge,
   listItemsOf,
   mergedListsOf,
   summaryTimelineOf,
   todayDataOf,
   voiceItemsOf,
-  type Merge,
 } from './timelineLists';
 
 /** The lists Home draws. Each is worked out again only when one of its inputs changes, never on a clock. */
@@ -19,25 +19,33 @@ export function useHomeLists() {
   const displayType = useTimelineStore((s) => s.displayType);
   const { hasShowSuckAuth } = useCurrentBabyAuth();
   const { voiceRecordList } = useVoiceStore();
-  // The merge follows the signed-in user's feed-interval choice.
-  const userId = useUserStore((s) => s.userProfile?.id);
+  // The merge follows the signed-in user's feed-interval choice. Each list keeps its own merge: a batch of local
+  // changes merges again only the records it reaches, a new preference merges everything.
   const feedInterval = useUserPreferenceStore((s) => s.currentUserPreference().feed_interval_preference);
-  const merge = useMemo<Merge>(
-    () => (records) => useUserPreferenceStore.getState().mergeRecords(records),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store's merge reads both when it runs
-    [userId, feedInterval],
+  const merges = useMemo(
+    () => ({
+      lists: eachFilter(() => keptMerge({ feed_interval_preference: feedInterval })),
+      summary: keptMerge({ feed_interval_preference: feedInterval }),
+    }),
+    [feedInterval],
   );
 
-  const merged = useMemo(() => mergedListsOf(rawRecordMap, merge), [rawRecordMap, merge]);
+  const merged = useMemo(() => mergedListsOf(rawRecordMap, merges.lists), [rawRecordMap, merges]);
   const filterLists = useMemo(() => {
     // "Now" is the moment of the rebuild: an entry that turns five minutes old leaves at the next one.
-    const lists = filterListsOf(rawRecordMap, merge, hasShowSuckAuth, voiceItemsOf(voiceRecordList, Date.now()), merged);
+    const lists = filterListsOf(
+      rawRecordMap,
+      merges.lists.all,
+      hasShowSuckAuth,
+      voiceItemsOf(voiceRecordList, Date.now()),
+      merged,
+    );
     saveRecordRefer(lists.all);
     return lists;
-  }, [rawRecordMap, merge, hasShowSuckAuth, voiceRecordList, merged]);
+  }, [rawRecordMap, merges, hasShowSuckAuth, voiceRecordList, merged]);
   const summaryTimeline = useMemo(
-    () => summaryTimelineOf(rawRecordMap, merge, hasShowSuckAuth, merged.all),
-    [rawRecordMap, merge, hasShowSuckAuth, merged],
+    () => summaryTimelineOf(rawRecordMap, merges.summary, hasShowSuckAuth, merged.all),
+    [rawRecordMap, merges, hasShowSuckAuth, merged],
   );
   // Today is read with the summary timeline: a new day shows at the next rebuild.
   const todayData = useMemo(() => todayDataOf(summaryTimeline, Date.now()), [summaryTimeline]);
