@@ -115,6 +115,23 @@ describe('useDeepLinking', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('runs a recovery kept through the tour as soon as the tour ends, and a link of a remount after a jump keeps its kind', () => {
+    AITourRefs.setTouring(true);
+    const { inputs } = setup();
+    act(() => links.deliver(recovery));
+    expect(inputs.openFeedWidgetRecovery).not.toHaveBeenCalled();
+    act(() => AITourRefs.setTouring(false));
+    expect(inputs.openFeedWidgetRecovery).toHaveBeenCalledTimes(1);
+
+    // Home mounted again after a jump from another tab: the process's link is still a recovery, kept through a tour.
+    pendingLink.url = recovery;
+    AITourRefs.setTouring(true);
+    const again = setup();
+    expect(again.inputs.openFeedWidgetRecovery).not.toHaveBeenCalled();
+    act(() => AITourRefs.setTouring(false));
+    expect(again.inputs.openFeedWidgetRecovery).toHaveBeenCalledTimes(1);
+  });
+
   it('stops listening on unmount', () => {
     const { hook } = setup();
     expect(links.listenerCount()).toBe(1);

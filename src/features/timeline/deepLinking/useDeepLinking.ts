@@ -1,6 +1,6 @@
 // Takes the app's links in (the launch link and those arriving while Home is mounted) and runs each once a baby is
 // selected and no timeline load runs.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { config } from '../../../core/config';
 import { appLinks } from '../../../platform/linking';
 import { AITourRefs } from '../../voice';
@@ -30,9 +30,11 @@ function currentTab(navigation: TabNavigation): string {
 
 export function useDeepLinking(inputs: DeepLinkingInputs): { initUrl: string } {
   const { navigation, currentBabyId, loading } = inputs;
-  const [initUrl, setInitUrl] = useState(pendingLink.url);
-  // A record a widget could not save waits apart, so that a newer link or a running tour does not lose it.
-  const [recoveryUrl, setRecoveryUrl] = useState('');
+  // A record a widget could not save waits apart, so that a newer link or a running tour does not lose it; it runs
+  // once the tour has ended.
+  const [initUrl, setInitUrl] = useState(() => (isRecoveryLink(pendingLink.url) ? '' : pendingLink.url));
+  const [recoveryUrl, setRecoveryUrl] = useState(() => (isRecoveryLink(pendingLink.url) ? pendingLink.url : ''));
+  const touring = useSyncExternalStore(AITourRefs.subscribe, () => AITourRefs.isTouring);
   const handlers = useRef(inputs);
   handlers.current = inputs;
 
@@ -92,7 +94,7 @@ export function useDeepLinking(inputs: DeepLinkingInputs): { initUrl: string } {
     const url = recoveryUrl || initUrl;
     if (!url || !currentBabyId || loading) return;
     const recovery = url === recoveryUrl;
-    if (AITourRefs.isTouring) {
+    if (touring) {
       // A record the widget could not save waits for the end of the tour; other links are dropped.
       if (recovery) return;
       console.log('skip deep link navigation: AI tour is active');
@@ -122,6 +124,7 @@ export function useDeepLinking(inputs: DeepLinkingInputs): { initUrl: string } {
   }, [
     initUrl,
     recoveryUrl,
+    touring,
     currentBabyId,
     loading,
     goCreateRecord,
