@@ -152,4 +152,37 @@ describe('recovery', () => {
     expect(lastParams(navigate)).toMatchObject({ referId: 'feed-run' });
     expect(Toast.info).toHaveBeenLastCalledWith(RECOVERY_TEXT);
   });
+
+  it('opens a sleep in the sleep form, then the toast; the refer id of the iOS sleep draft is kept, others dropped', async () => {
+    const { navigate, entry } = setup();
+    act(() => entry().openSleepTimerTap());
+    await flush();
+    const draftReferId = lastParams(navigate).referId;
+    const order: string[] = [];
+    navigate.mockImplementation(() => order.push('navigate'));
+    (Toast.info as jest.Mock).mockImplementation(() => order.push('toast'));
+    const start = 1_700_000_000_000;
+    await act(() =>
+      entry().openSleepWidgetRecovery({
+        refer_id: draftReferId,
+        type: 'ed',
+        startTime: start,
+        endTime: start + 60_000,
+        cooperate_id: 5,
+      }),
+    );
+    expect(order).toEqual(['navigate', 'toast']);
+    expect(lastParams(navigate)).toMatchObject({
+      type: 'create',
+      editType: 'sleep',
+      referId: draftReferId,
+      sleepWidgetDraft: { recordType: 4, action: 'sl', type: 'ed', startTime: start, endTime: start + 60_000, bb_baby_id: BABY },
+    });
+    expect(lastParams(navigate)).not.toHaveProperty('feedWidgetDraft');
+    expect(lastParams(navigate).sleepWidgetDraft).not.toHaveProperty('cooperate_id');
+
+    await act(() => entry().openSleepWidgetRecovery({ refer_id: 'someone-else', type: 'lying', timing: 2 }));
+    expect(lastParams(navigate)).toMatchObject({ referId: '' });
+    expect(Object.keys(lastParams(navigate).sleepWidgetDraft as object).sort()).toEqual(['action', 'bb_baby_id', 'recordType']);
+  });
 });
