@@ -39,6 +39,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText('大组件-快速记录')).toBeVisible();
     await snapSettled(page, `widget-setting-android-${scheme}`);
     expect(await stored(page, 'largeWidgetRenderTypeConfig')).toBeNull();
+    // Each quick-record row spans its field, so its save button ends the row whatever the controls before it.
+    for (const row of ['widget-quick-0', 'widget-quick-1', 'widget-large-2', 'widget-large-3']) {
+      const field = (await page.getByTestId(row).boundingBox())!;
+      const save = (await page.getByTestId(row).getByText('保存', { exact: true }).boundingBox())!;
+      expect(field.x + field.width - (save.x + save.width), row).toBeLessThan(24);
+    }
 
     await choose(page, 'widget-large-0', '睡眠');
     await choose(page, 'widget-quick-0', '瓶喂');

@@ -13,7 +13,7 @@ if [[ "$only" == all || "$only" == app ]]; then
   echo "› dist/ built"
 fi
 if [[ "$only" == all || "$only" == e2e ]]; then
-  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_APP_STORE_ID=1000000001 npx expo export -p web --clear --output-dir dist-e2e >/tmp/nurlet-export-e2e.log 2>&1 || { cat /tmp/nurlet-export-e2e.log; exit 1; }
+  EXPO_PUBLIC_TEST_FAKES=1 EXPO_PUBLIC_APP_STORE_ID=1000000001 EXPO_PUBLIC_SIRI_SHORTCUT_URL=https://shortcuts.example.test/nurlet-record npx expo export -p web --clear --output-dir dist-e2e >/tmp/nurlet-export-e2e.log 2>&1 || { cat /tmp/nurlet-export-e2e.log; exit 1; }
   echo "› dist-e2e/ built (test fakes on)"
 fi
 if [[ "$only" == all || "$only" == harmony ]]; then

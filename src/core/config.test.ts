@@ -51,7 +51,20 @@ describe('build settings', () => {
   });
 
   test.each([
+    [{}, ''],
+    [
+      { EXPO_PUBLIC_SIRI_SHORTCUT_URL: ' https://www.example.test/shortcuts/abc123 ' },
+      'https://www.example.test/shortcuts/abc123',
+    ],
+  ])('Siri shortcut link %j is %j', (env, url) => {
+    expect(readConfig(env, undefined).siriShortcutUrl).toBe(url);
+  });
+
+  test.each([
     [{ EXPO_PUBLIC_CONTENT_HOST: 'http://content.example.test' }, 'EXPO_PUBLIC_CONTENT_HOST'],
+    [{ EXPO_PUBLIC_SIRI_SHORTCUT_URL: 'http://www.example.test/shortcuts/abc' }, 'EXPO_PUBLIC_SIRI_SHORTCUT_URL'],
+    [{ EXPO_PUBLIC_SIRI_SHORTCUT_URL: 'shortcuts://run-shortcut?name=x' }, 'EXPO_PUBLIC_SIRI_SHORTCUT_URL'],
+    [{ EXPO_PUBLIC_SIRI_SHORTCUT_URL: 'javascript:alert(1)' }, 'EXPO_PUBLIC_SIRI_SHORTCUT_URL'],
     [{ EXPO_PUBLIC_CONTENT_HOST: 'http://127.0.0.1.example.test' }, 'EXPO_PUBLIC_CONTENT_HOST'],
     [{ EXPO_PUBLIC_CONTENT_HOST: 'https://content.example.test/tallynest' }, 'EXPO_PUBLIC_CONTENT_HOST'],
     [{ EXPO_PUBLIC_API_BASE_URL_DEV: 'api.example.test' }, 'EXPO_PUBLIC_API_BASE_URL_DEV'],

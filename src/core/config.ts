@@ -22,6 +22,7 @@ export interface RawSettings {
   EXPO_PUBLIC_TEST_FAKES?: string;
   EXPO_PUBLIC_PLATFORM_FLAVOUR?: string;
   EXPO_PUBLIC_CONTENT_HOST?: string;
+  EXPO_PUBLIC_SIRI_SHORTCUT_URL?: string;
 }
 
 export interface AppConfig {
@@ -41,6 +42,8 @@ export interface AppConfig {
   readonly webFlavour: string;
   /** The origin of the web pages the app shows inside itself (the growth curves): https, or http on this machine only. */
   readonly contentHost: string;
+  /** The shared Siri shortcut the Siri guide offers to add: an https link; "" when the build has none. */
+  readonly siriShortcutUrl: string;
 }
 
 function origin(name: string, value: string | undefined, fallback: string): string {
@@ -52,6 +55,17 @@ function origin(name: string, value: string | undefined, fallback: string): stri
 function absoluteUrl(name: string, value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim() || fallback;
   if (!/^https?:\/\/[^/?#\s]+\/\S*$/i.test(v)) throw new Error(`${name} must be an absolute http(s) URL, got "${v}"`);
+  return v;
+}
+
+/** Whether `url` is an absolute https link (the only kind handed to the system to open from a setting). */
+export function isHttpsLink(url: string): boolean {
+  return /^https:\/\/[^/?#\s]+(?:[/?#]\S*)?$/i.test(url);
+}
+
+function httpsLink(name: string, value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v !== '' && !isHttpsLink(v)) throw new Error(`${name} must be an https link, got "${v}"`);
   return v;
 }
 
@@ -98,6 +112,7 @@ export function readConfig(env: RawSettings, pageOrigin: string | undefined): Ap
     testFakes: env.EXPO_PUBLIC_TEST_FAKES === '1',
     webFlavour: (env.EXPO_PUBLIC_PLATFORM_FLAVOUR ?? '').trim(),
     contentHost: secureOrigin('EXPO_PUBLIC_CONTENT_HOST', env.EXPO_PUBLIC_CONTENT_HOST, own),
+    siriShortcutUrl: httpsLink('EXPO_PUBLIC_SIRI_SHORTCUT_URL', env.EXPO_PUBLIC_SIRI_SHORTCUT_URL),
   });
 }
 
@@ -117,6 +132,7 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_TEST_FAKES: process.env.EXPO_PUBLIC_TEST_FAKES,
     EXPO_PUBLIC_PLATFORM_FLAVOUR: process.env.EXPO_PUBLIC_PLATFORM_FLAVOUR,
     EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
+    EXPO_PUBLIC_SIRI_SHORTCUT_URL: process.env.EXPO_PUBLIC_SIRI_SHORTCUT_URL,
   },
   appInfo.getPageOrigin(),
 );

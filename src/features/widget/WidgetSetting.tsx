@@ -120,6 +120,7 @@ export function WidgetSetting() {
           getLabel={rowLabel}
           onChange={(next) => change(index, next)}
           renderPicker={(t) => <TypePreview type={t} />}
+          fieldStyle={styles.rowField}
         />
       </View>
     ));
@@ -157,6 +158,7 @@ export function WidgetSetting() {
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40 },
   section: { marginBottom: 20 },
+  rowField: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   hint: { fontSize: 12, marginTop: 4, marginBottom: 10 },
   card: { padding: 12, borderRadius: 12, backgroundColor: '#fff' },

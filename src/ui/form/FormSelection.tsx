@@ -31,6 +31,8 @@ export interface FormSelectionProps<V> {
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   inputStyle?: StyleProp<ViewStyle>;
+  /** Style of the pressable field around the box or the drawn picker (`{ flex: 1 }` lets a drawn field fill the row). */
+  fieldStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -49,6 +51,7 @@ export function FormSelection<V>({
   style,
   titleStyle,
   inputStyle,
+  fieldStyle,
   testID,
 }: FormSelectionProps<V>) {
   const { commonFormLabelColor, fieldOutlineColor, pickerItemColor, confirmColor } = useUserColorScheme({
@@ -114,7 +117,7 @@ export function FormSelection<V>({
         accessibilityRole="button"
         accessibilityLabel={title || undefined}
         onPress={openSheet}
-        style={({ pressed }) => (pressed && !android ? { opacity: 0.85 } : null)}
+        style={({ pressed }) => [fieldStyle, pressed && !android ? { opacity: 0.85 } : null]}
       >
         {field}
       </Pressable>
