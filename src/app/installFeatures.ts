@@ -3,6 +3,7 @@ import { installNotify } from '../features/notify/install';
 import { pushAliasOf } from '../features/notify/pushAlias';
 import { installHomeServices } from '../features/timeline/home/homeServices';
 import { installVaccine } from '../features/vaccine/install';
+import { installVoicePanelLoader } from '../features/voice/VoicePanel';
 import { installWidget } from '../features/widget/install';
 import { consumePendingTimelineRefreshFromNative } from '../features/widget/pendingRefresh';
 import { useSiri } from '../features/widget/useSiri';
@@ -34,4 +35,6 @@ export function installFeatures(): void {
         FeatureDialogCard: m.FeatureDialogCard,
       })),
   });
+  // The hold-to-talk panel arrives with the same chunk, at the first hold.
+  installVoicePanelLoader(() => import('./navigation/lazyScreens').then((m) => m.HoldToTalkPanel));
 }

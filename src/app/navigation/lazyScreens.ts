@@ -20,6 +20,7 @@ export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
 export { VoiceRecordsGallery } from '../../features/voice/dev/VoiceRecordsGallery';
 export { VoiceDetailDialog } from '../../features/voice/VoiceDetailDialog';
 export { AITourRenderer } from '../../features/voice/tour/AITourRenderer';
+export { HoldToTalkPanel } from '../../features/voice/panel/HoldToTalkPanel';
 export { TourGallery } from '../../features/voice/dev/TourGallery';
 export { RateModal } from '../../features/timeline/RateModal';
 export { ForceUpdateCard } from '../../features/timeline/appVersion/ForceUpdateCard';
