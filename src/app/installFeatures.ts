@@ -33,6 +33,8 @@ export function installFeatures(): void {
         RateModal: m.RateModal,
         ForceUpdateCard: m.ForceUpdateCard,
         FeatureDialogCard: m.FeatureDialogCard,
+        CreatePanelSheet: m.CreatePanelSheet,
+        CreateVoicePanel: m.CreateVoicePanel,
       })),
   });
   // The hold-to-talk panel arrives with the same chunk, at the first hold.

@@ -25,3 +25,5 @@ export { TourGallery } from '../../features/voice/dev/TourGallery';
 export { RateModal } from '../../features/timeline/RateModal';
 export { ForceUpdateCard } from '../../features/timeline/appVersion/ForceUpdateCard';
 export { FeatureDialogCard } from '../../features/timeline/appVersion/FeatureDialogCard';
+export { CreatePanelSheet } from '../../features/timeline/createPanel/CreatePanelSheet';
+export { CreateVoicePanel } from '../../features/voice/CreateVoicePanel';

@@ -22,7 +22,7 @@ import { useUserColorScheme } from '../../ui/colorScheme';
 import { compatibleFontStyle } from '../../ui/device';
 import { Text } from '../../ui/kit';
 import { usePullToRefresh } from '../../ui/refresh';
-import { CreateVoicePanel, VoiceRecognitionPanelRef } from '../voice';
+import { VoiceRecognitionPanelRef } from '../voice';
 import { FeatureDialog } from './appVersion/FeatureDialog';
 import { openStoreLink } from './appVersion/storeLink';
 import { ForceUpdateDialog } from './appVersion/ForceUpdateDialog';
@@ -43,6 +43,7 @@ import { homeServices, type RateModalHandle, type VoiceDetailDialogHandle } from
 import { getTimelineItemKey, type TimelineListItem } from './home/timelineLists';
 import { useHomeLists } from './home/useHomeLists';
 import { useHomeRefresh } from './home/useHomeRefresh';
+import { LazyCreateVoicePanel } from './home/LazyCreateVoicePanel';
 import { LazyRateModal, LazyVoiceDetailDialog } from './home/LazyDialog';
 import { TimelineSectionHead } from './summary/TimelineSectionHead';
 import { TimelineSummary } from './summary/TimelineSummary';
@@ -173,7 +174,7 @@ export function Home() {
       />,
     );
     BottomTabBarRef.portalToTop(
-      <CreateVoicePanel showCreateVoiceSheet={showCreateVoiceSheet} setShowCreateVoiceSheet={setShowCreateVoiceSheet} />,
+      <LazyCreateVoicePanel showCreateVoiceSheet={showCreateVoiceSheet} setShowCreateVoiceSheet={setShowCreateVoiceSheet} />,
     );
   }, [showCreateSheet, goCreateRecord, hasShowSuckAuth, showCreateVoiceSheet]);
 

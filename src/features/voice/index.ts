@@ -1,6 +1,6 @@
 export * from './tour';
 export { VoicePanel } from './VoicePanel';
-export { CreateVoicePanel, type CreateVoicePanelProps } from './CreateVoicePanel';
+export type { CreateVoicePanelProps } from './createVoicePanelProps';
 export { VoiceRecognitionPanelRef, type VoiceFocusTarget, type VoiceRecognitionPanelHandle } from './VoiceRecognitionPanelRef';
 export {
   checkVoicePermissions,

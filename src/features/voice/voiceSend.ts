@@ -63,6 +63,20 @@ export async function readyToSendVoice(
     deps.toast(NO_BABY_TEXT);
     return 'noBaby';
   }
+  return sendVoiceMessage(message, babyId, deps, uuid);
+}
+
+/**
+ * Keeps `message` as a local entry (shown at once as "processing") and sends it for `babyId`; the reply fills the entry
+ * in, and a failed request marks it failed so its card does not stay "processing" until it drops off. A successful reply
+ * reloads Home's timeline once the card has typed it out.
+ */
+export async function sendVoiceMessage(
+  message: string,
+  babyId: number,
+  deps: Omit<VoiceSendDeps, 'toast'>,
+  uuid: string = genUuid(),
+): Promise<'sent' | 'failed'> {
   deps.createVoiceRecord(message, uuid);
   let reply: VocalRecordReply;
   try {

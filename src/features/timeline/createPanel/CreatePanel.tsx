@@ -1,6 +1,9 @@
-import { useEffect } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { EditType } from '../../../core/record';
-import { VoiceRecognitionPanelRef } from '../../voice';
+import { useAITour, VoiceRecognitionPanelRef } from '../../voice';
+import { lazyPart } from '../appVersion/lazyPart';
+import { homeServices } from '../home/homeServices';
+import { whenIdle } from '../home/whenIdle';
 
 export interface CreatePanelProps {
   showCreateSheet: boolean;
@@ -10,10 +13,49 @@ export interface CreatePanelProps {
   onMicPress: () => void;
 }
 
-/** The create panel is not built yet: it draws nothing, and only tells the tab bar whether it counts as open. */
-export function CreatePanel({ showCreateSheet }: CreatePanelProps) {
+const Sheet = lazyPart<CreatePanelProps>((parts) => parts.CreatePanelSheet);
+
+/**
+ * Home's sheet of record kinds. The open flag and the tour's actions live here, with the first drawn screen; the sheet
+ * itself comes with the chunk of the other screens, fetched once the first screen is idle (or at the first opening,
+ * whichever is sooner), and stays mounted from then on.
+ */
+export function CreatePanel(props: CreatePanelProps) {
+  const { showCreateSheet, setShowCreateSheet } = props;
+  const [wanted, setWanted] = useState(false);
+  if (showCreateSheet && !wanted) setWanted(true);
+
+  // The tab bar reads this when a touch on its centre button begins.
   useEffect(() => {
     VoiceRecognitionPanelRef.isCreatePanelShow = showCreateSheet;
   }, [showCreateSheet]);
-  return null;
+
+  const setShow = useRef(setShowCreateSheet);
+  useEffect(() => {
+    setShow.current = setShowCreateSheet;
+  });
+  const { registerAction, unregisterAction } = useAITour();
+  useEffect(() => {
+    registerAction('showCreatePanel', () => setShow.current(true));
+    registerAction('hideCreatePanel', () => setShow.current(false));
+    return () => {
+      unregisterAction('showCreatePanel');
+      unregisterAction('hideCreatePanel');
+    };
+  }, [registerAction, unregisterAction]);
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        homeServices()
+          .loadLazyParts()
+          .then(
+            () => setWanted(true),
+            (error: unknown) => console.warn('create panel load failed', error instanceof Error ? error.message : String(error)),
+          );
+      }),
+    [],
+  );
+
+  return wanted ? <Sheet {...props} /> : null;
 }

@@ -6,6 +6,8 @@ import type { AppNotification } from '../../../platform/notifications';
 import type { FeatureDialogCardProps } from '../appVersion/FeatureDialogCard';
 import type { ForceUpdateDialogProps } from '../appVersion/ForceUpdateDialog';
 import type * as Widget from '../../widget';
+import type { CreateVoicePanelProps } from '../../voice';
+import type { CreatePanelProps } from '../createPanel/CreatePanel';
 
 export type HomeNotificationCallback = (notification: AppNotification) => Promise<unknown>;
 
@@ -25,6 +27,8 @@ export interface HomeLazyParts {
   RateModal: ComponentType<RefAttributes<RateModalHandle> & { onJumpToRate?: () => void }>;
   ForceUpdateCard: ComponentType<ForceUpdateDialogProps>;
   FeatureDialogCard: ComponentType<FeatureDialogCardProps>;
+  CreatePanelSheet: ComponentType<CreatePanelProps>;
+  CreateVoicePanel: ComponentType<CreateVoicePanelProps>;
 }
 
 /** The widget timers' drafts, as the widget feature keeps them in the iOS app group. */
