@@ -5,7 +5,10 @@ const realNow = Date.now;
 const realImmediate = setImmediate;
 
 export interface WaitOptions {
-  /** Real time before giving up (3 s by default). */
+  /**
+   * Real time before giving up: 30 s by default, since a fresh CI machine with a cold cache can take seconds for what
+   * takes milliseconds here (still inside the suite's 60 s for one test).
+   */
   timeoutMs?: number;
   /** Turns taken at least, even when the condition holds at once. */
   minTurns?: number;
@@ -13,12 +16,14 @@ export interface WaitOptions {
   turn?: (next: () => Promise<void>) => Promise<unknown>;
 }
 
+const DEFAULT_TIMEOUT_MS = 30_000;
+
 const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
 
 /** Resolves once `condition` holds; fails when it does not within the time (a number is the time in ms). */
 export async function waitUntil(condition: () => boolean, options: number | WaitOptions = {}): Promise<void> {
   const {
-    timeoutMs = 3000,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
     minTurns = 0,
     turn = (next: () => Promise<void>) => next(),
   } = typeof options === 'number' ? { timeoutMs: options } : options;

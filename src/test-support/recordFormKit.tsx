@@ -83,7 +83,7 @@ export function setUpFormStandIn(): FormStandIn {
   let rendered: RenderedDetail | null = null;
   let screens: typeof import('../features/record');
   const kit = {
-    until: (check: () => boolean, timeoutMs = 5000) => waitUntil(check, { timeoutMs, turn: (next) => act(next) }),
+    until: (check: () => boolean, timeoutMs?: number) => waitUntil(check, { timeoutMs, turn: (next) => act(next) }),
   } as FormStandIn;
 
   // The client and the services after a save log what they do, also after a case has ended.

@@ -230,7 +230,7 @@ describe('restore at start', () => {
       (kv) => delayFirstRead(kv, 'user-baby-store', 300),
     );
     await waitUntil(() => requestsTo(BABIES).length === 1);
-    await waitUntil(() => babyState().babies.length === 2, 2000);
+    await waitUntil(() => babyState().babies.length === 2);
     await settle(100);
     expect(babyState().babies.map((b) => b.id)).toEqual([5, 7]);
     expect(babyState().selectedBabyId).toBe(7);

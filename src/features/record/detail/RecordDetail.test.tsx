@@ -124,7 +124,7 @@ const bandColour = () => {
 };
 
 /** Waits in real time (so also under fake timers) until `check` holds, letting React apply each turn. */
-const until = (check: () => boolean, timeoutMs = 5000) => waitUntil(check, { timeoutMs, turn: (next) => act(next) });
+const until = (check: () => boolean) => waitUntil(check, { turn: (next) => act(next) });
 
 /** Waits until every request the client has sent so far has its reply, and what follows it has run. */
 async function settleRequests(spy: jest.SpyInstance): Promise<void> {
@@ -441,7 +441,7 @@ describe('opening a stored record', () => {
       await settleRequests(post);
       expect(refreshes()).toBe(0);
       act(() => jest.advanceTimersByTime(1));
-      await until(() => refreshes() > 0, 2000);
+      await until(() => refreshes() > 0);
       expect(post).toHaveBeenCalledWith(`/baby/${babyId}/statistic/range`, expect.anything());
     } finally {
       showLoading.mockRestore();
@@ -581,7 +581,7 @@ describe('after a save', () => {
       await settleRequests(post);
       expect(refreshes()).toBe(0);
       act(() => jest.advanceTimersByTime(10));
-      await until(() => refreshes() > 0, 2000);
+      await until(() => refreshes() > 0);
     } finally {
       showLoading.mockRestore();
     }

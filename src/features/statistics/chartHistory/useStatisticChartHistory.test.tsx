@@ -46,7 +46,7 @@ function open(baby: number) {
   return { navigation, rerender: (b: number) => view.rerender(tree(b)) };
 }
 
-const settled = (condition: () => boolean, timeoutMs = 8000) => waitUntil(condition, { timeoutMs, turn: (next) => act(next) });
+const settled = (condition: () => boolean) => waitUntil(condition, { turn: (next) => act(next) });
 let post: jest.SpyInstance;
 const pageCalls = () =>
   post.mock.calls.map((call, i) => ({ call, i })).filter(({ call }) => String(call[0]).endsWith('/statistic/page'));

@@ -45,7 +45,7 @@ const baseProps = (): OneDayRecordsProps => ({
   syncId: 's1',
 });
 
-const settled = (condition: () => boolean, timeoutMs = 5000) => waitUntil(condition, { timeoutMs, turn: (next) => act(next) });
+const settled = (condition: () => boolean) => waitUntil(condition, { turn: (next) => act(next) });
 const shown = (text: string) => screen.queryByText(text) !== null;
 const cards = () => screen.queryAllByTestId('timeline-item-press');
 let get: jest.SpyInstance;

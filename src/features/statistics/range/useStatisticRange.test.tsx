@@ -52,7 +52,7 @@ function open(props: { babyId?: number; range?: StatisticRange }) {
 const rangeRequests = (post: jest.SpyInstance) =>
   post.mock.calls.filter(([path]) => String(path).endsWith('/statistic/range')).map(([path, body]) => [path, body]);
 /** Real-time waiting that lets React apply what each turn delivered. */
-const settled = (condition: () => boolean, timeoutMs = 5000) => waitUntil(condition, { timeoutMs, turn: (next) => act(next) });
+const settled = (condition: () => boolean) => waitUntil(condition, { turn: (next) => act(next) });
 const rangePath = (babyId: number) => `/client/baby/${babyId}/statistic/range`;
 
 beforeAll(async () => {
