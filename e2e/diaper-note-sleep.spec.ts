@@ -134,7 +134,7 @@ test.describe('sleep form', () => {
       const clock = page.getByTestId('sleep-running-time');
       await expect(clock).toHaveText(/^\d\d:\d\d:\d\d$/);
       const first = await clock.textContent();
-      await expect.poll(() => clock.textContent(), { timeout: 3000 }).not.toBe(first);
+      await expect.poll(() => clock.textContent()).not.toBe(first);
       await page.getByLabel('备注').fill('抱着睡着的');
       await snapSettled(page, `sleep-form-running-${scheme}`);
 

@@ -170,7 +170,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(custom.getByText('自定义', { exact: true })).toBeVisible();
     const frame = custom.getByTestId('vaccine-highlight-frame');
     await expect.poll(() => brightestBlink(page, `vaccine-row-custom-${id}`)).toBeGreaterThan(0.9);
-    await expect.poll(() => frame.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => frame.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(0);
     // Only the target blinked.
     expect(await page.evaluate(() => Object.keys((window as unknown as { blinks: object }).blinks))).toEqual([
       `vaccine-row-custom-${id}`,
