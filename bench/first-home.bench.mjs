@@ -1,40 +1,97 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to the page run in the browser */
-// Time from navigation to the first drawn Home tab in headless Chromium, the web build served by the stand-in server,
-// median of 5 cold loads with consent already given; and the same for a bare React Native for Web page with one text
-// (built in this run) as the floor. Goal: app / floor at most 2.
+// First Home in headless Chromium, the web build served by the stand-in server, medians of 5 cold loads with consent already
+// given, each against a bare React Native for Web page with one text (built in this run) measured alike in the same run:
+// 1. signed in as the demo parent (two weeks of records): navigation to the first screen of timeline items drawn (goal:
+//    ratio at most 2.0), with the scripts fetched by then;
+// 2. signed out: navigation to the Home tab drawn (goal: ratio at most 1.8);
+// 3. signed in, the centre button tapped one second after the first timeline drew: tap to the create panel drawn, the first
+//    tap of a load against a second one (goal: ratio at most 1.5).
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import {
   buildApp,
   buildFloorPage,
   fmt,
   launchChromium,
   median,
+  root,
   serveFloor,
   startStandIn,
   waitFor,
 } from './support/browserBench.mjs';
 
-const GOAL_RATIO = 2;
+const GOAL_SIGNED_IN = 2;
+const GOAL_SIGNED_OUT = 1.8;
+const GOAL_FIRST_TAP = 1.5;
+const TAP_AFTER_MS = 1000;
 const RUNS = 5;
+const DEMO_PARENT = '13800000001';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8796);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8795);
+const app = `http://127.0.0.1:${APP_PORT}`;
 
-// 1. Builds: the app as `npm start` serves it, and the floor page.
-buildApp();
+// 1. Builds: the app as `npm start` serves it (unless --no-build), and the floor page.
+if (!process.argv.includes('--no-build')) buildApp();
 const floorDir = buildFloorPage('index.jsx', 'nurlet-floor-');
 
-// 2. Servers on loopback: the stand-in with the app build, and a static server for the floor.
-const stand = startStandIn({ port: APP_PORT, dataPrefix: 'nurlet-bench-' });
+// 2. Servers on loopback: the stand-in in test mode (for the demo parent's sign-in) with the app build, and the floor.
+const stand = startStandIn({ port: APP_PORT, dataPrefix: 'nurlet-bench-', testMode: true });
 const floorServer = await serveFloor(floorDir, FLOOR_PORT);
 
-// 3. Measure: a fresh context per load (nothing cached); the time is the first animation frame after the element is
-// in the page, read from the page's own clock, which starts at navigation.
+async function api(method, path, { body, token, cookie } = {}) {
+  const reply = await fetch(app + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}), ...(cookie ? { cookie } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = await reply.json();
+  if (!envelope.ok) throw new Error(`${path}: ${envelope.error ?? reply.status}`);
+  return envelope.result;
+}
+
+/** The demo parent signed in through the stand-in's test routes, and the baby the app would pick. */
+async function demoParent() {
+  const picture = await fetch(`${app}/client/auth/captcha?rid=0`);
+  const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
+  const captcha = await api('GET', '/__test/captcha', { cookie });
+  await api('POST', '/client/auth/sendSms', { body: { mobile: DEMO_PARENT, captcha: captcha.text }, cookie });
+  const sms = await api('GET', `/__test/sms-code?mobile=${DEMO_PARENT}`);
+  const login = await api('POST', '/client/auth/login/sms', { body: { mobile: DEMO_PARENT, smsCode: sms.code } });
+  const token = `user-${login.id}:${login.token}`;
+  const babies = await api('GET', '/client/user/babies', { token });
+  return { token, babyId: babies[0].id };
+}
+
+// Gzipped size of each file the build serves, to count what a load fetched before it drew.
+const builtSizes = new Map();
+function gzippedSize(path) {
+  if (!builtSizes.has(path)) {
+    const file = join(root, 'dist', path);
+    builtSizes.set(path, existsSync(file) && statSync(file).isFile() ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+  }
+  return builtSizes.get(path);
+}
+
+// 3. Measure: a fresh context per load (nothing cached); a time is the first animation frame after the element is in the
+// page, read from the page's own clock, which starts at navigation.
 const browser = await launchChromium();
 
-async function firstDraw(url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+async function openPage(url, selector, family) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   await context.addInitScript(
-    ([sel]) => {
+    ([sel, token, babyId]) => {
       window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
+      if (token) {
+        window.localStorage.setItem(
+          'nurlet-default-preferences',
+          JSON.stringify({ TokenStorage: token, CurrentBabyId: String(babyId) }),
+        );
+      }
       const seen = () => {
         if (!document.querySelector(sel)) return false;
         requestAnimationFrame(() => {
@@ -49,32 +106,116 @@ async function firstDraw(url, selector) {
         if (!seen()) watch.observe(document.body, { childList: true, subtree: true });
       });
     },
-    [selector],
+    [selector, family?.token, family?.babyId],
   );
   const page = await context.newPage();
+  const scripts = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, at: Date.now() });
+  });
+  const start = Date.now();
   await page.goto(url);
-  const ms = await page.waitForFunction(() => window.__firstDraw, null, { timeout: 30_000 }).then((h) => h.jsonValue());
-  await context.close();
-  return ms;
+  const ms = await page.waitForFunction(() => window.__firstDraw, null, { timeout: 60_000 }).then((h) => h.jsonValue());
+  // The scripts asked for before the draw, by the wall clock (the page's clock starts with the navigation).
+  const before = scripts.filter((s) => s.at - start <= ms);
+  const scriptKb = before.reduce((n, s) => n + gzippedSize(s.path), 0) / 1024;
+  return { ms, page, context, scripts: before.length, scriptKb };
 }
 
+async function firstDraw(url, selector, family) {
+  const { ms, context, scripts, scriptKb } = await openPage(url, selector, family);
+  await context.close();
+  return { ms, scripts, scriptKb };
+}
+
+// From a tap on the centre button to the first frame with the create panel's first cell in the page.
+async function tapToPanel(page) {
+  const box = await page.locator('[data-testid="tab-centre-button"]').boundingBox();
+  if (!box) throw new Error('no centre button');
+  await page.evaluate(() => {
+    window.__panelDrawn = undefined;
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="create-panel-cell-0"]')) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        window.__panelDrawn = performance.now();
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const t0 = await page.evaluate(() => performance.now());
+  await page.mouse.up();
+  const drawn = await page.waitForFunction(() => window.__panelDrawn, null, { timeout: 10_000 }).then((h) => h.jsonValue());
+  return drawn - t0;
+}
+
+async function firstAndSecondTap(url, selector, family) {
+  const { page, context } = await openPage(url, selector, family);
+  try {
+    await page.waitForTimeout(TAP_AFTER_MS);
+    const first = await tapToPanel(page);
+    await page.locator('[data-testid="create-panel-backdrop"]').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="create-panel-cell-0"]'), null, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const second = await tapToPanel(page);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+const verdict = (ratio, goal) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}) ${ratio <= goal ? 'OK' : 'OVER'}`;
 try {
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+  await waitFor(`${app}/`);
+  const family = await demoParent();
+  const appUrl = `${app}/`;
+  const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`;
+  const item = '[data-testid="timeline-item-press"]';
+  const tabBar = '[data-testid="tab-bar"]';
+  const bare = '[data-testid="bare-text"]';
   // One warm-up of each, so the first measured load does not also pay for starting the browser's processes.
-  await firstDraw(`http://127.0.0.1:${APP_PORT}/`, '[data-testid="tab-bar"]');
-  await firstDraw(`http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="bare-text"]');
-  const app = [];
+  await firstDraw(appUrl, item, family);
+  await firstDraw(appUrl, tabBar);
+  await firstDraw(floorUrl, bare);
+  const signedIn = [];
+  const signedOut = [];
   const floor = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await firstDraw(`http://127.0.0.1:${APP_PORT}/`, '[data-testid="tab-bar"]'));
-    floor.push(await firstDraw(`http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="bare-text"]'));
+    signedIn.push(await firstDraw(appUrl, item, family));
+    signedOut.push(await firstDraw(appUrl, tabBar));
+    floor.push(await firstDraw(floorUrl, bare));
   }
-  const a = median(app);
-  const f = median(floor);
-  const ratio = a / f;
-  console.log(`first Home tab drawn: median ${a.toFixed(0)} ms (runs ${fmt(app)})`);
-  console.log(`bare page with one text: median ${f.toFixed(0)} ms (runs ${fmt(floor)})`);
-  console.log(`ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'OK' : 'OVER'}`);
+  const ms = (runs) => runs.map((r) => r.ms);
+  const f = median(ms(floor));
+  const a = median(ms(signedIn));
+  const o = median(ms(signedOut));
+  console.log(`bare page with one text: median ${f.toFixed(0)} ms (runs ${fmt(ms(floor))})`);
+  console.log(
+    `signed in, first screen of timeline items drawn: median ${a.toFixed(0)} ms (runs ${fmt(ms(signedIn))}); ${verdict(a / f, GOAL_SIGNED_IN)}`,
+  );
+  const fetched = signedIn[signedIn.length - 1];
+  console.log(`  scripts fetched by then: ${fetched.scripts} files, ${fetched.scriptKb.toFixed(1)} KB gzipped`);
+  console.log(
+    `signed out, Home tab drawn: median ${o.toFixed(0)} ms (runs ${fmt(ms(signedOut))}); ${verdict(o / f, GOAL_SIGNED_OUT)}`,
+  );
+
+  const taps = [];
+  try {
+    for (let i = 0; i < RUNS; i++) taps.push(await firstAndSecondTap(appUrl, item, family));
+  } catch (e) {
+    console.log(`tap to create panel drawn: not measured (${e.message.split('\n')[0]})`);
+  }
+  if (taps.length === RUNS) {
+    const first = taps.map((t) => t.first);
+    const second = taps.map((t) => t.second);
+    const t1 = median(first);
+    const t2 = median(second);
+    console.log(
+      `tap to create panel drawn, first tap ${TAP_AFTER_MS} ms after the first timeline: median ${t1.toFixed(0)} ms (runs ${fmt(first)}); second tap ${t2.toFixed(0)} ms (runs ${fmt(second)}); ${verdict(t1 / t2, GOAL_FIRST_TAP)}`,
+    );
+  }
 } finally {
   await browser.close();
   floorServer.close();

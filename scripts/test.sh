@@ -42,6 +42,7 @@ fi
 step "web build"
 bash scripts/build-web.sh
 node scripts/check-test-build.mjs dist-e2e dist-e2e-harmony dist-e2e-android
+node scripts/check-startup-chunks.mjs dist
 
 step "E2E in headless Chromium"
 npx playwright test 2>&1 | tee "$logdir/e2e.log" | tail -n 60
