@@ -1,11 +1,11 @@
 // Size of what the web build loads at start (the scripts index.html names), raw and gzipped, and of the chunks that load
-// later. Goal: the start-up scripts at most 450 KB gzipped.
+// later. Goal: the start-up scripts at most 300 KB gzipped.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const GOAL_KB = 450;
+const GOAL_KB = 300;
 if (!process.argv.includes('--no-build')) execFileSync('bash', ['scripts/build-web.sh', 'app'], { stdio: 'inherit' });
 const dir = join('dist', '_expo', 'static', 'js', 'web');
 const html = readFileSync(join('dist', 'index.html'), 'utf8');
