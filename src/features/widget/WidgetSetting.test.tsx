@@ -174,6 +174,24 @@ describe('the Android settings', () => {
     });
     expect(nativeCalls()).toEqual(['updateAndroidWidget']);
   });
+
+  test('the widgets are asked to redraw only once the preference store holds the new list', async () => {
+    await mount();
+    const set = widgetPreferences.set.bind(widgetPreferences);
+    let release: () => void = () => undefined;
+    jest.spyOn(widgetPreferences, 'set').mockImplementation(async (key, value) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return set(key, value);
+    });
+    await choose('widget-quick-0', '吸奶');
+    expect(nativeCalls()).toEqual([]);
+    release();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(nativeCalls()).toEqual(['persistMediumQuickRecordRenderTypesAndUpdateWidgets']);
+    expect(storedList('mediumQuickRecordRenderTypes', 2)).toEqual(['suck', 'bottle']);
+  });
 });
 
 describe('the medium widget elsewhere', () => {
