@@ -129,6 +129,19 @@ describe('widget shortcuts', () => {
     expect(navigate).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['openFeedTimerSide', (e: ReturnType<typeof setup>['entry']) => e().openFeedTimerSide(0)],
+    ['openSleepTimerTap', (e: ReturnType<typeof setup>['entry']) => e().openSleepTimerTap()],
+  ])('on iOS, an app group that fails: %s logs a warning under its name and opens nothing', async (name, tap) => {
+    appGroup.failWith = new Error('app group unavailable');
+    const { navigate, entry } = setup();
+    act(() => tap(entry));
+    await flush();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(Toast.info).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(name, expect.any(String));
+  });
+
   it('on iOS the sleep tap starts, then finishes the sleep', async () => {
     const { navigate, entry } = setup();
     act(() => entry().openSleepTimerTap());
