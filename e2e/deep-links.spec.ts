@@ -31,11 +31,13 @@ async function deliver(page: Page, url: string) {
   );
 }
 
-const feedDraft = (page: Page) =>
+/** The raw text of a timer draft in the app group, as the iOS widgets read it. */
+const groupDraft = (page: Page, key: 'feedTimerDraft' | 'sleepTimerDraft') =>
   page.evaluate(
-    (group) => (window as unknown as { __nurletTestFakes: Fakes }).__nurletTestFakes.appGroup.read(group, 'feedTimerDraft'),
-    GROUP,
+    ({ group, name }) => (window as unknown as { __nurletTestFakes: Fakes }).__nurletTestFakes.appGroup.read(group, name),
+    { group: GROUP, name: key },
   );
+const feedDraft = (page: Page) => groupDraft(page, 'feedTimerDraft');
 
 async function newFamily(page: Page, name = '小豆'): Promise<{ login: Login; babyId: number }> {
   const login = await signInThroughApi(page.request);
@@ -131,6 +133,49 @@ test.describe('app links', () => {
     expect(left).toBeGreaterThanOrEqual(600);
     expect(left).toBeLessThan(620);
     expect(new Set(feeds.map((r) => r.refer_id))).toEqual(new Set([started.referId]));
+    expect(errors).toEqual([]);
+  });
+
+  test('the sleep widget tapped twice: a running sleep with its draft, then the finished sleep saved under its group (dark)', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.clock.install({ time: yesterdayTen() });
+    const family = await newFamily(page);
+    await openAppAs(page, { login: family.login, displayType: 'dark' }, '/');
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await deliver(page, 'nurlet://sleeptimer/tap');
+    await expect(page.getByTestId('sleep-form')).toBeVisible();
+    await expect(page.getByTestId('sleep-stop')).toBeVisible();
+    const started = JSON.parse((await groupDraft(page, 'sleepTimerDraft')) ?? 'null') as Record<string, unknown>;
+    expect(started).toMatchObject({ timing: 1, endWallMs: 0 });
+    expect(started.referId).toMatch(/\S/);
+    await snapSettled(page, 'deep-links-dark-10-sleep-running');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await page.clock.fastForward(30 * 60_000);
+    await deliver(page, 'nurlet://sleeptimer/tap');
+    await expect(page.getByTestId('sleep-form')).toBeVisible();
+    await expect.poll(() => groupDraft(page, 'sleepTimerDraft')).toBe('');
+    await expect(page.getByTestId('sleep-stop')).toHaveCount(0);
+    await expect(page.getByTestId('sleep-duration')).toContainText('30分钟');
+    await snapSettled(page, 'deep-links-dark-11-sleep-finished');
+    await page.getByTestId('record-save').click();
+    await expect(page.getByTestId('sleep-form')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await recordsOf(page, family.login, family.babyId))
+          .filter((r) => r.recordType === 4)
+          .map((r) => [r.type, r.refer_id])
+          .sort(),
+      )
+      .toEqual([
+        ['ed', started.referId],
+        ['st', started.referId],
+      ]);
     expect(errors).toEqual([]);
   });
 
