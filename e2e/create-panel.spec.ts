@@ -91,6 +91,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('home')).toBeVisible();
     // Picking a kind closed the panel: the timeline under it takes touches again.
     await expect(panel(page)).toHaveAttribute('aria-hidden', 'true');
+    await page.locator('[data-testid^="timeline-item-"]').first().click({ trial: true, timeout: 5000 });
     expect(errors).toEqual([]);
   });
 }

@@ -186,6 +186,26 @@ describe('dictation', () => {
     expect(fieldText()).toBe('体温37度');
   });
 
+  test('the ring behind the microphone grows with the volume while listening', async () => {
+    await openSheet();
+    const ring = () =>
+      (StyleSheet.flatten(screen.getByTestId('create-voice-volume-ring').props.style) as { transform: { scale: number }[] })
+        .transform[0]!.scale;
+    for (const [volume, scale] of [
+      [0, 1],
+      [2.5, 1.25],
+      [5, 1.5],
+      [12, 1.5],
+      [-3, 1],
+    ] as const) {
+      act(() => speech.emitVolume(volume));
+      expect(ring()).toBe(scale);
+    }
+    act(() => speech.emitVolume(5));
+    await pressMic();
+    expect(ring()).toBe(1);
+  });
+
   test('without the microphone the sheet says so and does not listen; typing still works', async () => {
     microphone.answer = 'denied';
     await openSheet();
