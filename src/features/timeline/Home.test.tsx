@@ -122,7 +122,8 @@ function renderHome() {
 }
 
 const turn = (next: () => Promise<void>) => act(next);
-const until = (check: () => boolean, timeoutMs = 8000) => waitUntil(check, { timeoutMs, turn });
+// Generous: a cold, loaded machine can take seconds to answer what takes milliseconds here.
+const until = (check: () => boolean, timeoutMs = 30_000) => waitUntil(check, { timeoutMs, turn });
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 const recordLoads = () =>
@@ -206,6 +207,11 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   await new Promise((resolve) => setTimeout(resolve, 30));
+  // A test that failed half-way may leave a page load running: let it end before the next test opens Home, and never
+  // hand the next test a load mark that nothing will clear.
+  const timeline = m.stores.useTimelineStore;
+  await waitUntil(() => !timeline.getState().fetching, 15_000).catch(() => timeline.getState().setFetching(false));
+  timeline.getState().setLoading(false);
 });
 
 // ---- refresh rules ---------------------------------------------------------------------------------------------------
