@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { apiResult, freshMobile, openAppAs, signed, signInThroughApi, type Login } from './auth';
+import { addRecordersOnLoad } from './simulatedRadio';
 
 interface IssuedDevice {
   id: number;
@@ -67,31 +68,11 @@ export async function recorderScene(page: Page): Promise<RecorderScene> {
   const silent = await issueDevice(page, login, babyId);
 
   // The recorders are in the radio before the app's Bluetooth layer first scans.
-  await page.addInitScript(
-    ({ recorders }) => {
-      type Central = { addRecorder: (options: object) => unknown };
-      let fakes: { ble?: Central } | undefined;
-      let added = false;
-      Object.defineProperty(window, '__nurletTestFakes', {
-        configurable: true,
-        get: () => fakes,
-        set: (value: { ble?: Central }) => {
-          fakes = value;
-          if (value?.ble && !added) {
-            added = true;
-            for (const r of recorders) value.ble.addRecorder(r);
-          }
-        },
-      });
-    },
-    {
-      recorders: [
-        { id: BOUND_SIM, deviceId: bound.device_id, devicePassword: bound.password, lastWifi: 'Home-WiFi' },
-        { id: NEW_SIM, deviceId: NO_DEVICE_ID },
-        { id: OLD_SIM, deviceId: removed.device_id, devicePassword: removed.password },
-      ],
-    },
-  );
+  await addRecordersOnLoad(page, [
+    { id: BOUND_SIM, deviceId: bound.device_id, devicePassword: bound.password, lastWifi: 'Home-WiFi' },
+    { id: NEW_SIM, deviceId: NO_DEVICE_ID },
+    { id: OLD_SIM, deviceId: removed.device_id, devicePassword: removed.password },
+  ]);
   return { login, babyId, babyName, bound, silent, removed };
 }
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './auth';
 import { snapSettled } from './helpers';
+import { addRecordersOnLoad } from './simulatedRadio';
 
 export const DEMO_PARENT = '13800000001';
 const NETWORK = { ssid: 'Home-WiFi', password: 'right-pass-1' };
@@ -25,31 +26,9 @@ async function demoBaby(page: Page, login: Login) {
 const serverDevices = async (page: Page, login: Login, babyId: number) =>
   apiResult<ServerDevice[]>(await page.request.get(`/client/baby/${babyId}/device`, { headers: signed(login) }));
 
-/**
- * Puts a new recorder into the simulation the moment the page's Bluetooth layer appears, before the screen connects.
- * A screen opened by its address loads that layer with itself.
- */
-async function addRecorderOnLoad(page: Page, id: string) {
-  await page.addInitScript(
-    ({ id, network, noDeviceId }) => {
-      type Central = { addRecorder: (options: object) => unknown };
-      let fakes: { ble?: Central } | undefined;
-      let added = false;
-      Object.defineProperty(window, '__nurletTestFakes', {
-        configurable: true,
-        get: () => fakes,
-        set: (value: { ble?: Central }) => {
-          fakes = value;
-          if (value?.ble && !added) {
-            added = true;
-            value.ble.addRecorder({ id, deviceId: noDeviceId, firmware: '2.1.3', networks: [network], stepMs: 300 });
-          }
-        },
-      });
-    },
-    { id, network: NETWORK, noDeviceId: NO_DEVICE_ID },
-  );
-}
+/** A new recorder in the simulation, there before the screen connects. */
+const addRecorderOnLoad = (page: Page, id: string) =>
+  addRecordersOnLoad(page, [{ id, deviceId: NO_DEVICE_ID, firmware: '2.1.3', networks: [NETWORK], stepMs: 300 }]);
 
 const recorderOnPage = (page: Page, id: string) =>
   page.evaluate((id) => {
