@@ -179,11 +179,18 @@ test('let go before anything is heard, then permission refused and the first gra
   await expect(page.getByTestId('voice-panel-bubble')).toHaveCount(0);
   expect(await speechCalls(page)).not.toContain('start');
 
-  // Granted from now on: the next hold opens the panel.
+  // Granted from now on: the next hold opens the panel. Let go in "text", then a tap on the dimmed page throws the
+  // text away.
   await fake(page, (f) => {
     f.microphone.delayMs = 0;
   });
-  await holdUntilOpen(page);
+  const at = await holdUntilOpen(page);
+  await fake(page, (f) => f.speech.emitResults('宝宝小便了'));
+  await page.mouse.move(at.x + 90, at.y - 135, { steps: 6 });
   await page.mouse.up();
+  await expect(page.getByTestId('voice-panel-bubble-input')).toHaveValue('宝宝小便了');
+  await page.mouse.click(30, 120);
   await expect(page.getByTestId('voice-panel-bubble')).toHaveCount(0);
+  await expect(page.getByTestId('voice-panel-toast')).toHaveCount(0);
+  await expect(page.getByTestId('timeline-list').getByTestId('timeline-item-voice')).toHaveCount(0);
 });
