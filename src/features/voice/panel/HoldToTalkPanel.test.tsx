@@ -141,7 +141,13 @@ describe('letting go', () => {
     hear(DEMO);
     drag(-1, -61);
     expect(screen.queryByTestId('voice-panel-bubble-text')).toBeNull();
+    // Felt at the opening and at the change of zone; 100 ms after the release once more.
+    expect(taps.calls).toHaveLength(2);
     act(() => panelRef.hide());
+    await advance(99);
+    expect(taps.calls).toHaveLength(2);
+    await advance(1);
+    expect(taps.calls).toHaveLength(3);
     await advance(3000);
     expect(speech.calls).toEqual(['isAvailable', 'start', 'cancel', 'destroy']);
     expect(send).not.toHaveBeenCalled();
@@ -217,6 +223,19 @@ describe('letting go', () => {
       else expect(toast()).toHaveTextContent('未识别到说话内容');
     }
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test('the microphone circle closes the panel while listening; the release after it sends nothing', async () => {
+    await mountPanel();
+    await showPanel();
+    hear('宝宝小便了');
+    fireEvent.press(screen.getByTestId('voice-panel-mic'));
+    await advance(100);
+    expect(panelOpen()).toBe(false);
+    act(() => panelRef.hide());
+    await advance(1200);
+    expect(send).not.toHaveBeenCalled();
+    expect(toast()).toBeNull();
   });
 
   test('without a selected baby nothing goes out', async () => {
