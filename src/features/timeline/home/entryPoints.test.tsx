@@ -5,6 +5,7 @@ import type { DBRecord } from '../../../core/record';
 import { useBabyStore, useUserStore } from '../../../core/stores';
 import type { FakeAppGroupStore } from '../../../platform/appGroup/fake';
 import { Toast } from '../../../ui/kit';
+import { useVaccineStore } from '../../vaccine';
 import * as timerDrafts from '../../widget/timerDrafts';
 import { getReferId, NO_BABY_TEXT, NOT_SIGNED_IN_TEXT, RECOVERY_TEXT, useEntryPoints } from './entryPoints';
 import { homeServices, installHomeServices } from './homeServices';
@@ -63,6 +64,68 @@ describe('the common check', () => {
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(navigate).toHaveBeenCalledWith(...target);
+  });
+});
+
+describe('a press on an item, and the vaccination plan', () => {
+  const planEntry = { key: 'hepb-2' };
+  const original = useVaccineStore.getState();
+  afterEach(() =>
+    useVaccineStore.setState({ getScrollToItemById: original.getScrollToItemById, getScrollToItem: original.getScrollToItem }),
+  );
+
+  function pressSetup() {
+    const navigate = jest.fn();
+    const showVoice = jest.fn();
+    const byId = jest.fn((ids: { vaccineId?: unknown }) => (ids.vaccineId === 12 ? planEntry : undefined));
+    useVaccineStore.setState({ getScrollToItemById: byId as never, getScrollToItem: () => ({ key: 'bcg-1' }) as never });
+    const { result } = renderHook(() => useEntryPoints({ navigate } as unknown as AppNavigation, showVoice, jest.fn()));
+    return { navigate, showVoice, byId, entry: () => result.current };
+  }
+
+  it.each<[string, Record<string, unknown>, unknown[] | null]>([
+    [
+      'a bottle opens its record to edit',
+      { displayType: 'bottle', id: 3 },
+      ['RecordDetail', { type: 'edit', editType: 'bottle', babyId: BABY }],
+    ],
+    ['a wake record opens the sleep form', { displayType: 'sleepWake', id: 4 }, ['RecordDetail', { editType: 'sleep' }]],
+    [
+      'a kind without a form of its own opens "others"',
+      { displayType: 'nonsense', id: 5 },
+      ['RecordDetail', { editType: 'others' }],
+    ],
+    [
+      'a vaccination opens the plan at its vaccine',
+      { displayType: 'vaccine', vaccine_id: 12 },
+      ['Vaccine', { babyId: BABY, scrollTo: 'hepb-2' }],
+    ],
+    [
+      'a vaccination the plan does not hold opens it without a target',
+      { displayType: 'vaccine', vaccine_id: 99 },
+      ['Vaccine', { babyId: BABY }],
+    ],
+    ['a voice record opens its dialog and never navigates', { displayType: 'voice', content: 'uuid-1' }, null],
+  ])('%s', (_, record, expected) => {
+    const { navigate, showVoice, entry } = pressSetup();
+    act(() => entry().openItem(record as never));
+    if (expected === null) {
+      expect(showVoice).toHaveBeenCalledWith('uuid-1');
+      expect(navigate).not.toHaveBeenCalled();
+      return;
+    }
+    expect(navigate).toHaveBeenCalledWith(expected[0], expect.objectContaining(expected[1] as object));
+    const params = lastParams(navigate);
+    if (expected[0] === 'RecordDetail') expect(params.item).toBe(record);
+    else if (!('scrollTo' in (expected[1] as object))) expect(params.scrollTo).toBeUndefined();
+    expect(showVoice).not.toHaveBeenCalled();
+  });
+
+  it('the vaccine kind of the create panel opens the plan at the first vaccine of the age, without a lookup', async () => {
+    const { navigate, entry } = pressSetup();
+    await act(() => entry().goCreateRecord('vaccine'));
+    expect(navigate).toHaveBeenCalledWith('Vaccine', { babyId: BABY, scrollTo: 'bcg-1' });
+    expect(fetchRecords).not.toHaveBeenCalled();
   });
 });
 
