@@ -23,6 +23,7 @@ export interface RawSettings {
   EXPO_PUBLIC_PLATFORM_FLAVOUR?: string;
   EXPO_PUBLIC_CONTENT_HOST?: string;
   EXPO_PUBLIC_SIRI_SHORTCUT_URL?: string;
+  EXPO_PUBLIC_TIMELINE_FULL_MERGE?: string;
 }
 
 export interface AppConfig {
@@ -38,6 +39,8 @@ export interface AppConfig {
   readonly pushAppKey: string;
   /** The E2E build ("1"): some platform services run on their scriptable fakes, and the development screens are on. */
   readonly testFakes: boolean;
+  /** A measuring build ("1"): Home merges each list whole after every change, for the benchmark to compare with. */
+  readonly timelineFullMerge: boolean;
   /** Which phone the web build plays; the platform layer reads it ("" means iOS). */
   readonly webFlavour: string;
   /** The origin of the web pages the app shows inside itself (the growth curves): https, or http on this machine only. */
@@ -110,6 +113,7 @@ export function readConfig(env: RawSettings, pageOrigin: string | undefined): Ap
     downloadPageUrl: origin('EXPO_PUBLIC_WEBSITE_URL', env.EXPO_PUBLIC_WEBSITE_URL, own) + DOWNLOAD_PAGE_PATH,
     pushAppKey: (env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '').trim(),
     testFakes: env.EXPO_PUBLIC_TEST_FAKES === '1',
+    timelineFullMerge: env.EXPO_PUBLIC_TIMELINE_FULL_MERGE === '1',
     webFlavour: (env.EXPO_PUBLIC_PLATFORM_FLAVOUR ?? '').trim(),
     contentHost: secureOrigin('EXPO_PUBLIC_CONTENT_HOST', env.EXPO_PUBLIC_CONTENT_HOST, own),
     siriShortcutUrl: httpsLink('EXPO_PUBLIC_SIRI_SHORTCUT_URL', env.EXPO_PUBLIC_SIRI_SHORTCUT_URL),
@@ -133,6 +137,7 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_PLATFORM_FLAVOUR: process.env.EXPO_PUBLIC_PLATFORM_FLAVOUR,
     EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
     EXPO_PUBLIC_SIRI_SHORTCUT_URL: process.env.EXPO_PUBLIC_SIRI_SHORTCUT_URL,
+    EXPO_PUBLIC_TIMELINE_FULL_MERGE: process.env.EXPO_PUBLIC_TIMELINE_FULL_MERGE,
   },
   appInfo.getPageOrigin(),
 );

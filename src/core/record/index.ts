@@ -1,5 +1,11 @@
 export * from './enums';
 export * from './model';
 export { mergeFeed, mergeRecords, MERGED_SLEEP_REFER_PREFIX, type MergeOptions } from './merge';
-export { createMergedTimeline, updateMergedTimeline, type MergedTimeline } from './mergedTimeline';
+export {
+  createMergedTimeline,
+  noteListChange,
+  updateMergedTimeline,
+  type ListChange,
+  type MergedTimeline,
+} from './mergedTimeline';
 export { genUuid } from './uuid';

@@ -1,6 +1,6 @@
 import { RecordTypeMap } from './enums';
 import { MERGED_SLEEP_REFER_PREFIX, mergeRecords } from './merge';
-import { createMergedTimeline, updateMergedTimeline, type MergedTimeline } from './mergedTimeline';
+import { createMergedTimeline, noteListChange, updateMergedTimeline, type MergedTimeline } from './mergedTimeline';
 import type { DBRecord, DisplayRecord } from './model';
 
 const MIN = 60_000;
@@ -103,23 +103,35 @@ function timeline(g: Gen, size: number): DBRecord[] {
   return out.sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
 }
 
-/** A batch as Home applies it: some records replaced by edited copies, some removed, new ones appended (or inserted). */
-function changed(g: Gen, list: readonly DBRecord[]): DBRecord[] {
+/**
+ * A batch as Home applies it: some records replaced by edited copies, some removed, new ones appended (or, unless the
+ * change is noted, inserted). A noted change is told to the update as its maker would tell it.
+ */
+function changed(g: Gen, list: readonly DBRecord[], noted: boolean): DBRecord[] {
   const out: DBRecord[] = [];
+  const replaced: [DBRecord, DBRecord][] = [];
+  const removed: DBRecord[] = [];
   const rate = g.rnd() * 0.1;
   for (const r of list) {
     const x = g.rnd();
-    if (x < rate) continue;
-    if (x < rate * 2) out.push({ ...r, description: 'edited', time: g.rnd() < 0.3 ? (r.time ?? T0) + MIN : r.time });
-    else if (x < rate * 2.3) out.push({ ...r, feed_end: r.feed_end ? undefined : 1, startTime: r.startTime });
-    else out.push(r);
-    if (g.rnd() < rate * 0.2) out.push(...someRecords(g));
+    let now = r;
+    if (x < rate) {
+      removed.push(r);
+      continue;
+    }
+    if (x < rate * 2) now = { ...r, description: 'edited', time: g.rnd() < 0.3 ? (r.time ?? T0) + MIN : r.time };
+    else if (x < rate * 2.3) now = { ...r, feed_end: r.feed_end ? undefined : 1, startTime: r.startTime };
+    out.push(now);
+    if (now !== r) replaced.push([r, now]);
+    if (!noted && g.rnd() < rate * 0.2) out.push(...someRecords(g));
   }
+  const kept = out.length;
   const adds = Math.floor(g.rnd() * 6);
   for (let i = 0; i < adds; i += 1) out.push(...someRecords(g));
   // Now and then a list in another order, or one record object twice: the update must still be right.
-  if (g.rnd() < 0.03 && out.length > 2) out.reverse();
+  if (!noted && g.rnd() < 0.03 && out.length > 2) out.reverse();
   if (g.rnd() < 0.03 && out.length > 0) out.push(out[0]!);
+  if (noted) noteListChange(out, { from: list, replaced, removed, appended: out.slice(kept) });
   return out;
 }
 
@@ -135,7 +147,10 @@ function normalised(items: readonly DisplayRecord[]): unknown[] {
 }
 
 describe('updateMergedTimeline', () => {
-  it('gives what a full merge gives, over thousands of random batches on random timelines', () => {
+  it.each([
+    ['found by a walk along both lists', false],
+    ['told by the code that made the list', true],
+  ])('gives what a full merge gives, over thousands of random batches on random timelines, the change %s', (_how, noted) => {
     let steps = 0;
     let incremental = 0;
     for (let seed = 1; steps < 3_000; seed += 1) {
@@ -144,7 +159,9 @@ describe('updateMergedTimeline', () => {
       const preference = g.rnd() < 0.5 ? undefined : { feed_interval_preference: 'end' };
       let merged: MergedTimeline = createMergedTimeline(raw, preference);
       for (let step = 0; step < 15; step += 1, steps += 1) {
-        const next = changed(g, raw);
+        let next = changed(g, raw, noted);
+        // Now and then a step unseen by the timeline: the note of the next one is about another list.
+        if (noted && g.rnd() < 0.05) next = changed(g, next, noted);
         const updated = updateMergedTimeline(merged, next, preference);
         if (!updated.full) incremental += 1;
         const expected = normalised(mergeRecords(next, preference));

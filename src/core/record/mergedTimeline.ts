@@ -62,6 +62,61 @@ function indexRecord(state: State, record: DBRecord, add: boolean): void {
   if (record.id !== undefined && record.id !== null) (add ? addTo : removeFrom)(state.idIndex, record.id, record);
 }
 
+/**
+ * How a list was made from the one before: some records replaced in place, some removed, some appended at its end, the
+ * rest kept in their order. Told by the code that makes the list, it spares the update a walk along the whole list.
+ */
+export interface ListChange {
+  readonly from: readonly DBRecord[];
+  /** Each old record and the record now in its place. */
+  readonly replaced: readonly (readonly [DBRecord, DBRecord])[];
+  readonly removed: readonly DBRecord[];
+  /** In their order at the end of the new list. */
+  readonly appended: readonly DBRecord[];
+}
+
+const changes = new WeakMap<readonly DBRecord[], ListChange>();
+
+/** Records how `list` was made from `change.from`, for the next update of a timeline merged from `change.from`. */
+export function noteListChange(list: readonly DBRecord[], change: ListChange): void {
+  changes.set(list, change);
+}
+
+/** The removed and added records of a noted change, with ranks for the added ones; false where the note cannot hold. */
+function changeOf(
+  change: ListChange,
+  prev: State,
+  length: number,
+  ranks: Map<DBRecord, number>,
+  removed: DBRecord[],
+  added: DBRecord[],
+  addedRanks: number[],
+): boolean {
+  if (length !== prev.records.length - change.removed.length + change.appended.length) return false;
+  const fresh = new Set<DBRecord>();
+  const take = (record: DBRecord, rank: number): boolean => {
+    // A record already in the list, or twice in the change: the walk's rules (and the full merge) decide.
+    if (ranks.has(record) || fresh.has(record)) return false;
+    fresh.add(record);
+    added.push(record);
+    addedRanks.push(rank);
+    return true;
+  };
+  for (const record of change.removed) {
+    if (!ranks.has(record)) return false;
+    removed.push(record);
+  }
+  for (const [was, now] of change.replaced) {
+    const rank = ranks.get(was);
+    if (rank === undefined || !take(now, rank)) return false;
+    removed.push(was);
+  }
+  const last = prev.records[prev.records.length - 1];
+  const top = last === undefined ? 0 : ranks.get(last)!;
+  for (let k = 0; k < change.appended.length; k += 1) if (!take(change.appended[k]!, top + k + 1)) return false;
+  return true;
+}
+
 /** Merges `records` from scratch. */
 export function createMergedTimeline(records: readonly DBRecord[], options?: MergeOptions | null): MergedTimeline {
   const preference = preferenceOf(options);
@@ -113,54 +168,60 @@ export function updateMergedTimeline(
   const ranks = prev.ranks;
   const bound = Math.max(MIN_REACH, records.length * REACH_SHARE);
 
-  // 1. What changed: a walk along both lists, matching records by identity.
+  // 1. What changed: told by whoever made the list, or found by a walk along both lists, matching records by identity.
   const removed: DBRecord[] = [];
   const added: DBRecord[] = [];
   const addedRanks: number[] = [];
-  const old = prev.records;
-  let i = 0;
-  // Rank of the last old record matched: removals are only found just before a match, so it is the one before `i`.
-  const lastRankOf = (): number => (i > 0 ? ranks.get(old[i - 1]!)! : -Infinity);
-  let pending: DBRecord[] = [];
-  const newOnes = new Set<DBRecord>();
-  const placePending = (upper: number): boolean => {
-    if (pending.length === 0) return true;
-    const lastRank = lastRankOf();
-    const base = lastRank === -Infinity ? (upper === Infinity ? 0 : upper - pending.length - 1) : lastRank;
-    for (let k = 0; k < pending.length; k += 1) {
-      const rank = upper === Infinity ? base + k + 1 : base + ((upper - base) * (k + 1)) / (pending.length + 1);
-      const below = k === 0 ? lastRank : addedRanks[addedRanks.length - 1]!;
-      if (!(rank > below && rank < upper)) return false;
-      added.push(pending[k]!);
-      addedRanks.push(rank);
-    }
-    pending = [];
-    return true;
-  };
-  for (let j = 0; j < records.length; j += 1) {
-    const r = records[j]!;
-    if (i < old.length && old[i] === r) {
-      if (pending.length > 0 && !placePending(ranks.get(r)!)) return createMergedTimeline(records, options);
-      i += 1;
-      continue;
-    }
-    const rank = ranks.get(r);
-    if (rank === undefined) {
-      if (newOnes.has(r)) return createMergedTimeline(records, options);
-      newOnes.add(r);
-      pending.push(r);
-    } else if (rank > lastRankOf()) {
-      while (old[i] !== r) removed.push(old[i++]!);
-      if (!placePending(rank)) return createMergedTimeline(records, options);
-      i += 1;
-    } else {
-      // Out of order, or the same record twice.
+  const noted = changes.get(records);
+  if (noted && noted.from === prev.records) {
+    if (!changeOf(noted, prev, records.length, ranks, removed, added, addedRanks) || removed.length + added.length > bound)
       return createMergedTimeline(records, options);
+  } else {
+    const old = prev.records;
+    let i = 0;
+    // Rank of the last old record matched: removals are only found just before a match, so it is the one before `i`.
+    const lastRankOf = (): number => (i > 0 ? ranks.get(old[i - 1]!)! : -Infinity);
+    let pending: DBRecord[] = [];
+    const newOnes = new Set<DBRecord>();
+    const placePending = (upper: number): boolean => {
+      if (pending.length === 0) return true;
+      const lastRank = lastRankOf();
+      const base = lastRank === -Infinity ? (upper === Infinity ? 0 : upper - pending.length - 1) : lastRank;
+      for (let k = 0; k < pending.length; k += 1) {
+        const rank = upper === Infinity ? base + k + 1 : base + ((upper - base) * (k + 1)) / (pending.length + 1);
+        const below = k === 0 ? lastRank : addedRanks[addedRanks.length - 1]!;
+        if (!(rank > below && rank < upper)) return false;
+        added.push(pending[k]!);
+        addedRanks.push(rank);
+      }
+      pending = [];
+      return true;
+    };
+    for (let j = 0; j < records.length; j += 1) {
+      const r = records[j]!;
+      if (i < old.length && old[i] === r) {
+        if (pending.length > 0 && !placePending(ranks.get(r)!)) return createMergedTimeline(records, options);
+        i += 1;
+        continue;
+      }
+      const rank = ranks.get(r);
+      if (rank === undefined) {
+        if (newOnes.has(r)) return createMergedTimeline(records, options);
+        newOnes.add(r);
+        pending.push(r);
+      } else if (rank > lastRankOf()) {
+        while (old[i] !== r) removed.push(old[i++]!);
+        if (!placePending(rank)) return createMergedTimeline(records, options);
+        i += 1;
+      } else {
+        // Out of order, or the same record twice.
+        return createMergedTimeline(records, options);
+      }
+      if (removed.length + pending.length + added.length > bound) return createMergedTimeline(records, options);
     }
-    if (removed.length + pending.length + added.length > bound) return createMergedTimeline(records, options);
+    while (i < old.length) removed.push(old[i++]!);
+    if (!placePending(Infinity) || removed.length + added.length > bound) return createMergedTimeline(records, options);
   }
-  while (i < old.length) removed.push(old[i++]!);
-  if (!placePending(Infinity) || removed.length + added.length > bound) return createMergedTimeline(records, options);
 
   // Where the first entry moves, what linked halves carry when rows are gathered may change anywhere.
   let firstEntry = prev.firstEntry;

@@ -1,6 +1,6 @@
 // The timeline's filter lists and the batch of local changes applied to them: plain data and functions, so the
 // store and the benchmark share them.
-import { FilterDisplayType, RecordTypeMap, type DBRecord, type DisplayRecord } from '../record';
+import { FilterDisplayType, noteListChange, RecordTypeMap, type DBRecord, type DisplayRecord } from '../record';
 
 /** A record as fetched, or as a batch added it (then with its display fields). */
 export type TimelineRecord = DBRecord | DisplayRecord;
@@ -55,17 +55,37 @@ export function applyTimelineBatch(map: FilterMap<TimelineRecord[]>, batch: Time
   const ended = new Set<number>();
   for (const r of map.all) if (r.feed_end && r.id != null) ended.add(r.id);
   const deleted = new Set(deleteRecordIds);
-  const keep = (record: TimelineRecord, out: TimelineRecord[]) => {
+  /** What is kept of `record`: its update, or nothing when deleted. */
+  const kept = (record: TimelineRecord): TimelineRecord | undefined => {
     let r = updateRecord(record);
     const id = r.id ?? record.id;
     if (!r.feed_end && id != null && ended.has(id)) r = { ...r, feed_end: true };
-    if (r.id == null || !deleted.has(r.id)) out.push(r);
+    return r.id == null || !deleted.has(r.id) ? r : undefined;
   };
   return eachFilter((filter) => {
     const list = map[filter];
     const out: TimelineRecord[] = [];
-    for (let i = 0; i < list.length; i += 1) keep(list[i]!, out);
-    for (let i = 0; i < addRecords.length; i += 1) if (belongsTo(filter, addRecords[i]!)) keep(addRecords[i]!, out);
+    const replaced: [TimelineRecord, TimelineRecord][] = [];
+    const removed: TimelineRecord[] = [];
+    const appended: TimelineRecord[] = [];
+    for (let i = 0; i < list.length; i += 1) {
+      const record = list[i]!;
+      const r = kept(record);
+      if (r === undefined) removed.push(record);
+      else {
+        out.push(r);
+        if (r !== record) replaced.push([record, r]);
+      }
+    }
+    for (let i = 0; i < addRecords.length; i += 1) {
+      if (!belongsTo(filter, addRecords[i]!)) continue;
+      const r = kept(addRecords[i]!);
+      if (r === undefined) continue;
+      out.push(r);
+      appended.push(r);
+    }
+    // The merged timeline of the list before then merges again only what these reach.
+    noteListChange(out, { from: list, replaced, removed, appended });
     return out;
   });
 }

@@ -3,7 +3,7 @@
 // In memory only. Every page load and batch ends in one debounced statistic refresh of the baby.
 import { create } from 'zustand';
 import { getRecordsByBabyId } from '../api';
-import { FilterDisplayType } from '../record';
+import { FilterDisplayType, noteListChange } from '../record';
 import { updateStatisticDataById } from '../statistics/rangeCache';
 import {
   applyTimelineBatch,
@@ -124,7 +124,13 @@ export const useTimelineStore = create<TimelineStoreState>()((set, get) => {
             hasMoreMap: { ...s.hasMoreMap, [filter]: records.length >= TIMELINE_PAGE_SIZE },
           };
           if (records.length > 0 || replace) {
-            next.rawRecordMap = { ...s.rawRecordMap, [filter]: replace ? records : [...s.rawRecordMap[filter], ...records] };
+            let list = records;
+            if (!replace) {
+              list = [...s.rawRecordMap[filter], ...records];
+              // A page at the end: the merged timeline merges only the records it reaches.
+              noteListChange(list, { from: s.rawRecordMap[filter], replaced: [], removed: [], appended: records });
+            }
+            next.rawRecordMap = { ...s.rawRecordMap, [filter]: list };
           }
           // Only a page that arrived counts as loaded: after a failure the next load asks for the same page again.
           const loaded = replace ? 0 : s.currentPageMap[filter];

@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import { config } from '../../../core/config';
+import { mergeRecords } from '../../../core/record';
 import { eachFilter, useCurrentBabyAuth, useTimelineStore, useUserPreferenceStore } from '../../../core/stores';
 import { saveRecordRefer } from '../../../core/utils/caches';
 import { useVoiceStore } from '../../voice';
@@ -11,6 +13,7 @@ import {
   summaryTimelineOf,
   todayDataOf,
   voiceItemsOf,
+  type Merge,
 } from './timelineLists';
 
 /** The lists Home draws. Each is worked out again only when one of its inputs changes, never on a clock. */
@@ -22,13 +25,11 @@ export function useHomeLists() {
   // The merge follows the signed-in user's feed-interval choice. Each list keeps its own merge: a batch of local
   // changes merges again only the records it reaches, a new preference merges everything.
   const feedInterval = useUserPreferenceStore((s) => s.currentUserPreference().feed_interval_preference);
-  const merges = useMemo(
-    () => ({
-      lists: eachFilter(() => keptMerge({ feed_interval_preference: feedInterval })),
-      summary: keptMerge({ feed_interval_preference: feedInterval }),
-    }),
-    [feedInterval],
-  );
+  const merges = useMemo(() => {
+    const options = { feed_interval_preference: feedInterval };
+    const one = (): Merge => (config.timelineFullMerge ? (records) => mergeRecords(records, options) : keptMerge(options));
+    return { lists: eachFilter(one), summary: one() };
+  }, [feedInterval]);
 
   const merged = useMemo(() => mergedListsOf(rawRecordMap, merges.lists), [rawRecordMap, merges]);
   const filterLists = useMemo(() => {
