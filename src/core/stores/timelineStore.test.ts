@@ -295,6 +295,35 @@ describe('batches', () => {
   });
 });
 
+describe('the merged timeline kept beside the lists', () => {
+  test('brought up to date after a page and after a batch, each list merges as a whole list would, untouched items kept', async () => {
+    const { createMergedTimeline, mergeRecords, updateMergedTimeline } = require('../record') as typeof import('../record');
+    serveRecords(5);
+    await selectBaby(5);
+    let merged = createMergedTimeline(state().rawRecordMap.all);
+    const step = async (change: () => unknown) => {
+      const before = merged.items;
+      await change();
+      merged = updateMergedTimeline(merged, state().rawRecordMap.all);
+      expect(merged.full).toBe(false);
+      expect(merged.items).toEqual(mergeRecords(state().rawRecordMap.all));
+      return before;
+    };
+    await step(() => state().reachEnd());
+    const [first, second] = state().rawRecordMap.all;
+    const before = await step(() =>
+      state().batchUpdateRawRecordMap(
+        globalData.toTimelineUpdateBatch([
+          { action: 'add', record: { id: 7, recordType: 5, displayType: 'excretion', time: 1_800_000_000_000 } as DisplayRecord },
+          { action: 'update', record: { ...first!, description: 'edited' } as DisplayRecord },
+          { action: 'delete', record: { id: second!.id! } },
+        ]),
+      ),
+    );
+    expect(merged.items.filter((item) => before.includes(item))).toHaveLength(before.length - 2);
+  });
+});
+
 describe('refreshTimeline', () => {
   test("runs Home's registered refresh without waiting, does nothing before one is registered, and answers the preference store", async () => {
     expect(() => state().refreshTimeline()).not.toThrow();
