@@ -1,4 +1,4 @@
-/* global window, PerformanceObserver -- functions handed to the page run in the browser */
+/* global window -- functions handed to the page run in the browser */
 // A save on the record screen with 30,000 records loaded on Home, in headless Chromium at 390x844 against the stand-in:
 // the longest task from the tap on "save" until the changed amount is drawn and the page has been still for a while.
 // Measured on the app as built, where Home merges again only what the change reaches, and on a build that merges every
