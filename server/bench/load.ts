@@ -4,33 +4,14 @@
 // while four more clients keep asking for the statistics of the fullest day a baby may hold, and the p99 of the 50
 // beside the p99 without them (goal: at most 2x; a goal not met is reported, with its figure).
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startBenchServer } from './benchServer.ts';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const FAMILIES = 10;
-const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dir = mkdtempSync(join(tmpdir(), 'nurlet-bench-'));
-const dbPath = join(dir, 'bench.db');
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: serverRoot,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NURLET_DB: dbPath, NURLET_TEST: '1', NURLET_WEB_DIR: '' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-    const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
+const server = await startBenchServer('nurlet-bench-');
+const { base, dbPath } = server;
 
 interface Session {
   token: string;
@@ -208,8 +189,7 @@ async function phase(withStorm: boolean): Promise<Phase> {
 const quiet = await phase(false);
 const storm = await phase(true);
 
-child.kill('SIGTERM');
-await new Promise((resolve) => child.once('exit', resolve));
+await server.stop();
 const db = new Database(dbPath, { readonly: true });
 const stored = (
   db.prepare(`SELECT COUNT(*) AS n FROM records WHERE baby_id IN (${babyIds.map(() => '?').join(',')})`).get(...babyIds) as {
@@ -217,7 +197,7 @@ const stored = (
   }
 ).n;
 db.close();
-rmSync(dir, { recursive: true, force: true });
+server.removeData();
 
 const pct = (xs: number[], p: number) => {
   if (xs.length === 0) return 0;

@@ -2,11 +2,7 @@
 // twin's chart from today back to the oldest day, sending each page's cursor and revision back, for 20 s (BENCH_SECONDS
 // changes it). Prints p50 and p99 of a page (goal: p99 under 50 ms) and, beside them, the first page after a record
 // change, when the day rows of the new revision are worked out once.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startBenchServer } from './benchServer.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CLIENTS = 4;
@@ -14,23 +10,9 @@ const DAYS = 730;
 const CHANGES = 5;
 const GOAL_P99_MS = 50;
 const METRICS = ['milk_amount', 'sleep_length', 'pee_times', 'feed_times'];
-const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dir = mkdtempSync(join(tmpdir(), 'nurlet-bench-pages-'));
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: serverRoot,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NURLET_DB: join(dir, 'bench.db'), NURLET_TEST: '1', NURLET_WEB_DIR: '' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-    const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
+const server = await startBenchServer('nurlet-bench-pages-');
+const { base } = server;
 
 interface Session {
   token: string;
@@ -133,9 +115,8 @@ await Promise.all(
   }),
 );
 
-child.kill('SIGTERM');
-await new Promise((resolve) => child.once('exit', resolve));
-rmSync(dir, { recursive: true, force: true });
+await server.stop();
+server.removeData();
 
 const pct = (xs: number[], p: number) => {
   const sorted = [...xs].sort((a, b) => a - b);
