@@ -111,6 +111,8 @@ export function setUpFormStandIn(): FormStandIn {
     rendered = null;
     // Lets what a case left running (a reply, a background refresh) end before the next case.
     await new Promise((resolve) => setTimeout(resolve, 50));
+    // A fault a case set up and did not get to use (it stopped early) must not fail the next case.
+    await kit.standIn?.clearFaults();
   });
 
   kit.open = (params) => {
