@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '../../ui/widgets/PendingScreen';
+import { VoiceDemoClass } from './VoiceDemoClass';
 
 export function VoiceDemo() {
-  return <PendingScreen title="语音助手" />;
+  return <VoiceDemoClass />;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '../../ui/widgets/PendingScreen';
+import { VoiceDemoClass } from './VoiceDemoClass';
 
 export function VoiceRecord() {
-  return <PendingScreen title="语音记录" />;
+  return <VoiceDemoClass />;
 }

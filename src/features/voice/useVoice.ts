@@ -18,17 +18,27 @@ const resultHandlers = new Map<string, ResultsHandler>();
 const partialHandlers = new Map<string, ResultsHandler>();
 const volumeHandlers = new Map<string, VolumeHandler>();
 
-speechRecognizer.setEventHandlers({
-  onResults: (event) => {
+const routing = {
+  onResults: (event: SpeechResultsEvent) => {
     if (activeId !== undefined) resultHandlers.get(activeId)?.(event);
   },
-  onPartialResults: (event) => {
+  onPartialResults: (event: SpeechResultsEvent) => {
     if (activeId !== undefined) partialHandlers.get(activeId)?.(event);
   },
-  onVolumeChanged: (event) => {
+  onVolumeChanged: (event: SpeechVolumeEvent) => {
     if (activeId !== undefined) volumeHandlers.get(activeId)?.(event);
   },
-});
+};
+
+/**
+ * Makes the recogniser's events go to the listening screens again. Installed when this module loads; a page that drives
+ * the recogniser with handlers of its own puts it back when it goes away.
+ */
+export function installVoiceRouting(): void {
+  speechRecognizer.setEventHandlers(routing);
+}
+
+installVoiceRouting();
 
 function logged(what: string, action: () => Promise<void>): Promise<void> {
   try {

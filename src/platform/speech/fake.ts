@@ -1,6 +1,6 @@
-import type { SpeechEventHandlers, SpeechRecognizer } from './types';
+import type { SpeechEventHandlers, SpeechRecognizer, SpeechResultsEvent } from './types';
 
-export type { SpeechEventHandlers, SpeechRecognizer, SpeechResultsEvent, SpeechVolumeEvent } from './types';
+export type { SpeechErrorEvent, SpeechEventHandlers, SpeechRecognizer, SpeechResultsEvent, SpeechVolumeEvent } from './types';
 
 export type SpeechCall = 'start' | 'stop' | 'cancel' | 'destroy' | 'isAvailable';
 
@@ -18,7 +18,17 @@ export interface FakeSpeechRecognizer extends SpeechRecognizer {
   availabilityDelayMs: number;
   /** When set, starts reject with this message. */
   startError: string | undefined;
+  /** When set, destroys reject with this message. */
+  destroyError: string | undefined;
+  /** The handlers installed last (an empty object when all were removed). */
+  readonly handlers: SpeechEventHandlers;
   emitResults(...texts: string[]): void;
+  /** A results event that carries no texts at all. */
+  emitEmptyResults(): void;
+  emitSpeechStart(): void;
+  emitSpeechRecognized(): void;
+  emitSpeechEnd(): void;
+  emitSpeechError(code: string, message: string): void;
   emitPartialResults(...texts: string[]): void;
   emitVolume(value: number): void;
   reset(): void;
@@ -33,6 +43,10 @@ export function createFakeSpeechRecognizer(): FakeSpeechRecognizer {
     available: true,
     availabilityDelayMs: 0,
     startError: undefined,
+    destroyError: undefined,
+    get handlers() {
+      return handlers;
+    },
     async start(locale) {
       fake.calls.push('start');
       fake.lastLocale = locale;
@@ -50,6 +64,7 @@ export function createFakeSpeechRecognizer(): FakeSpeechRecognizer {
     async destroy() {
       fake.calls.push('destroy');
       fake.listening = false;
+      if (fake.destroyError !== undefined) throw new Error(fake.destroyError);
     },
     isAvailable() {
       fake.calls.push('isAvailable');
@@ -61,6 +76,21 @@ export function createFakeSpeechRecognizer(): FakeSpeechRecognizer {
     },
     emitResults(...texts) {
       handlers.onResults?.({ value: texts });
+    },
+    emitEmptyResults() {
+      handlers.onResults?.({} as SpeechResultsEvent);
+    },
+    emitSpeechStart() {
+      handlers.onSpeechStart?.();
+    },
+    emitSpeechRecognized() {
+      handlers.onSpeechRecognized?.();
+    },
+    emitSpeechEnd() {
+      handlers.onSpeechEnd?.();
+    },
+    emitSpeechError(code, message) {
+      handlers.onSpeechError?.({ error: { code, message } });
     },
     emitPartialResults(...texts) {
       handlers.onPartialResults?.({ value: texts });
@@ -75,6 +105,7 @@ export function createFakeSpeechRecognizer(): FakeSpeechRecognizer {
       fake.available = true;
       fake.availabilityDelayMs = 0;
       fake.startError = undefined;
+      fake.destroyError = undefined;
     },
   };
   return fake;

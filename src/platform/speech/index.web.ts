@@ -21,6 +21,9 @@ interface BrowserRecognition {
   interimResults: boolean;
   maxAlternatives: number;
   onresult: ((event: BrowserResultEvent) => void) | null;
+  onspeechstart?: (() => void) | null;
+  onspeechend?: (() => void) | null;
+  onerror?: ((event: { error?: string; message?: string }) => void) | null;
   start(): void;
   stop(): void;
   abort(): void;
@@ -60,6 +63,9 @@ function browserRecognizer(): SpeechRecognizer {
     if (!recognition) return;
     if (how === 'abort') {
       recognition.onresult = null;
+      recognition.onspeechstart = null;
+      recognition.onspeechend = null;
+      recognition.onerror = null;
       current = undefined;
     }
     recognition[how]();
@@ -79,6 +85,10 @@ function browserRecognizer(): SpeechRecognizer {
         if (final) handlers.onResults?.({ value: texts });
         else handlers.onPartialResults?.({ value: texts });
       };
+      // The browser tells when speech begins and ends and what failed; it has no separate "recognised" moment.
+      recognition.onspeechstart = () => handlers.onSpeechStart?.();
+      recognition.onspeechend = () => handlers.onSpeechEnd?.();
+      recognition.onerror = (event) => handlers.onSpeechError?.({ error: { code: event.error, message: event.message } });
       current = recognition;
       recognition.start();
     },

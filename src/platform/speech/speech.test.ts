@@ -53,6 +53,27 @@ describe('browser speech recognition', () => {
     recognition.hear(['迟到的', true]);
     expect(results).toHaveLength(1);
   });
+  test("the browser's speech start, speech end and errors reach their handlers; none after a cancel", async () => {
+    page.webkitSpeechRecognition = BrowserRecognition;
+    const seen: unknown[] = [];
+    web.setEventHandlers({
+      onSpeechStart: () => seen.push('start'),
+      onSpeechEnd: () => seen.push('end'),
+      onSpeechError: (e) => seen.push(e.error),
+    });
+    await web.start('zh-CN');
+    const recognition = BrowserRecognition.last as unknown as {
+      onspeechstart: () => void;
+      onspeechend: () => void;
+      onerror: (e: { error: string; message: string }) => void;
+    };
+    recognition.onspeechstart();
+    recognition.onerror({ error: 'no-speech', message: '' });
+    recognition.onspeechend();
+    expect(seen).toEqual(['start', { code: 'no-speech', message: '' }, 'end']);
+    await web.cancel();
+    expect(recognition.onspeechstart).toBeNull();
+  });
 });
 
 describe('browser microphone permission', () => {

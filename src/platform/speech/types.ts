@@ -8,11 +8,23 @@ export interface SpeechVolumeEvent {
   value: number;
 }
 
+/** What went wrong while listening, as the recogniser reports it. */
+export interface SpeechErrorEvent {
+  error: { code?: string; message?: string };
+}
+
 /** The one handler of each kind of event; the app installs them once and routes the events itself. */
 export interface SpeechEventHandlers {
   onResults?: (event: SpeechResultsEvent) => void;
   onPartialResults?: (event: SpeechResultsEvent) => void;
   onVolumeChanged?: (event: SpeechVolumeEvent) => void;
+  /** The recogniser heard speech begin. */
+  onSpeechStart?: () => void;
+  /** The recogniser recognised something (before its texts arrive as results). */
+  onSpeechRecognized?: () => void;
+  /** Speech ended: the recogniser stopped listening. */
+  onSpeechEnd?: () => void;
+  onSpeechError?: (event: SpeechErrorEvent) => void;
 }
 
 /** The phone's speech recogniser, one for the whole app. */
