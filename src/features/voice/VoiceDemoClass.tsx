@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { speechRecognizer, type SpeechErrorEvent, type SpeechResultsEvent, type SpeechVolumeEvent } from '../../platform/speech';
-import { installVoiceRouting, SPEECH_LOCALE } from './useVoice';
+import { installVoiceRouting, replaceVoiceRouting, SPEECH_LOCALE } from './useVoice';
 
 export interface VoiceDemoState {
   started: string;
@@ -17,7 +17,7 @@ const EMPTY: VoiceDemoState = { started: '', recognized: '', pitch: '', error: '
 
 // The page whose handlers the recogniser holds now; a page left earlier must not take away a newer page's handlers
 // when its slow destroy finishes.
-let currentPage: VoiceDemoClass | undefined;
+let currentPage: object | undefined;
 
 /**
  * A test page for the speech recogniser: it drives the recogniser itself, with handlers of its own in place of the
@@ -27,11 +27,12 @@ let currentPage: VoiceDemoClass | undefined;
 export class VoiceDemoClass extends Component<object, VoiceDemoState> {
   override state: VoiceDemoState = EMPTY;
   private mounted = false;
+  private readonly visit = {};
 
   override componentDidMount(): void {
     this.mounted = true;
-    currentPage = this;
-    speechRecognizer.setEventHandlers({
+    currentPage = this.visit;
+    replaceVoiceRouting({
       onSpeechStart: this.onSpeechStart,
       onSpeechRecognized: this.onSpeechRecognized,
       onSpeechEnd: this.onSpeechEnd,
@@ -45,7 +46,7 @@ export class VoiceDemoClass extends Component<object, VoiceDemoState> {
   override componentWillUnmount(): void {
     this.mounted = false;
     const restore = () => {
-      if (currentPage !== this) return;
+      if (currentPage !== this.visit) return;
       currentPage = undefined;
       speechRecognizer.setEventHandlers({});
       installVoiceRouting();

@@ -2,7 +2,12 @@ import { useRef } from 'react';
 import { genUuid } from '../../core/record/uuid';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { microphonePermission } from '../../platform/microphone';
-import { speechRecognizer, type SpeechResultsEvent, type SpeechVolumeEvent } from '../../platform/speech';
+import {
+  speechRecognizer,
+  type SpeechEventHandlers,
+  type SpeechResultsEvent,
+  type SpeechVolumeEvent,
+} from '../../platform/speech';
 
 export const SPEECH_LOCALE = 'zh-CN';
 /** A permission check slower than this means the system asked the user (the first time). */
@@ -39,6 +44,14 @@ export function installVoiceRouting(): void {
 }
 
 installVoiceRouting();
+
+/**
+ * Gives every event of the recogniser to one page's own handlers, in place of the routing, until `installVoiceRouting`
+ * puts it back. Going through this module makes sure its routing, installed when it loads, cannot come after.
+ */
+export function replaceVoiceRouting(handlers: SpeechEventHandlers): void {
+  speechRecognizer.setEventHandlers(handlers);
+}
 
 function logged(what: string, action: () => Promise<void>): Promise<void> {
   try {
