@@ -128,21 +128,21 @@ async function firstDraw(url, selector, family) {
   return { ms, scripts, scriptKb };
 }
 
-// From a tap on the centre button to the first frame with the create panel's first cell in the page.
+// From a tap on the centre button (its touch area) to the first frame with the create panel open and its first cell in
+// the page. The panel stays mounted once fetched, hidden while closed.
+const PANEL_OPEN = '[data-testid="create-panel"]:not([aria-hidden="true"]) [data-testid="create-panel-cell-0"]';
+
 async function tapToPanel(page) {
-  const box = await page.locator('[data-testid="tab-centre-button"]').boundingBox();
+  const box = await page.locator('[data-testid="tab-drag-agent"]').boundingBox();
   if (!box) throw new Error('no centre button');
-  await page.evaluate(() => {
+  await page.evaluate((open) => {
     window.__panelDrawn = undefined;
-    const watch = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="create-panel-cell-0"]')) return;
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        window.__panelDrawn = performance.now();
-      });
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
+    const look = () => {
+      if (document.querySelector(open)) window.__panelDrawn = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, PANEL_OPEN);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const t0 = await page.evaluate(() => performance.now());
@@ -156,8 +156,9 @@ async function firstAndSecondTap(url, selector, family) {
   try {
     await page.waitForTimeout(TAP_AFTER_MS);
     const first = await tapToPanel(page);
-    await page.locator('[data-testid="create-panel-backdrop"]').click();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="create-panel-cell-0"]'), null, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await page.locator('[data-testid="create-panel-backdrop"]').click({ position: { x: 195, y: 60 } });
+    await page.waitForSelector('[data-testid="create-panel"][aria-hidden="true"]', { state: 'attached', timeout: 10_000 });
     await page.waitForTimeout(500);
     const second = await tapToPanel(page);
     return { first, second };

@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
@@ -27,15 +27,15 @@ import {
 import { CategoryPicker } from './calendar/CategoryPicker';
 import { calendarHeaderPairs } from './calendar/CalendarStatisticHeader';
 import { TemperatureList } from './calendar/TemperatureList';
+// The calendar widget comes with the other screens' chunk: a chunk of its own would share modules with that one, and
+// the web export loads at start whatever two lazily fetched chunks share.
+import AgendaCalendar from './calendar/AgendaCalendar';
 import { StatisticLoadingToast } from './range/StatisticLoadingToast';
 import { StatisticLoadingToastHandler } from './range/StatisticLoadingToastHandler';
 import { StatisticRequestStatus } from './range/StatisticRequestStatus';
 import { useStatisticRange } from './range/useStatisticRange';
 
 export const NO_DAY_RECORDS_TEXT = '当天没有记录～';
-
-// The calendar widget comes with the first showing of this screen, not with the rest of the statistics.
-const AgendaCalendar = React.lazy(() => import('./calendar/AgendaCalendar'));
 
 const pairs = { ...calendarHeaderPairs, dayText: ['#333', '#e6e7ea'], disabledText: ['#c8c8c8', '#5d6270'] } as const;
 
@@ -160,20 +160,18 @@ export function CalendarStatistic() {
       )}
       <View style={styles.page}>
         <StatisticRequestStatus loading={false} error={statistic.error} retry={statistic.retry} />
-        <Suspense fallback={null}>
-          <AgendaCalendar
-            dots={dots}
-            selected={day}
-            minDate={minDate}
-            maxDate={today}
-            pastScrollRange={pastScrollRange}
-            colors={colors}
-            onDayPress={onDayPress}
-            onMonthShown={setShownMonth}
-            renderList={renderList}
-            themeKey={scheme.isDark ? 'dark' : 'light'}
-          />
-        </Suspense>
+        <AgendaCalendar
+          dots={dots}
+          selected={day}
+          minDate={minDate}
+          maxDate={today}
+          pastScrollRange={pastScrollRange}
+          colors={colors}
+          onDayPress={onDayPress}
+          onMonthShown={setShownMonth}
+          renderList={renderList}
+          themeKey={scheme.isDark ? 'dark' : 'light'}
+        />
       </View>
       <StatisticLoadingToast />
     </View>

@@ -3,6 +3,7 @@ import type { EditType } from '../../../core/record';
 import { useAITour, VoiceRecognitionPanelRef } from '../../voice';
 import { lazyPart } from '../appVersion/lazyPart';
 import { homeServices } from '../home/homeServices';
+import { useFirstScreenDrawn } from '../home/useFirstScreenDrawn';
 import { whenIdle } from '../home/whenIdle';
 
 export interface CreatePanelProps {
@@ -17,8 +18,8 @@ const Sheet = lazyPart<CreatePanelProps>((parts) => parts.CreatePanelSheet);
 
 /**
  * Home's sheet of record kinds. The open flag and the tour's actions live here, with the first drawn screen; the sheet
- * itself comes with the chunk of the other screens, fetched once the first screen is idle (or at the first opening,
- * whichever is sooner), and stays mounted from then on.
+ * itself comes with the chunk of the other screens, fetched at the first idle moment after the first screen is drawn (or at
+ * the first opening, whichever is sooner), and stays mounted from then on.
  */
 export function CreatePanel(props: CreatePanelProps) {
   const { showCreateSheet, setShowCreateSheet } = props;
@@ -44,18 +45,18 @@ export function CreatePanel(props: CreatePanelProps) {
     };
   }, [registerAction, unregisterAction]);
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        homeServices()
-          .loadLazyParts()
-          .then(
-            () => setWanted(true),
-            (error: unknown) => console.warn('create panel load failed', error instanceof Error ? error.message : String(error)),
-          );
-      }),
-    [],
-  );
+  const firstScreenDrawn = useFirstScreenDrawn();
+  useEffect(() => {
+    if (!firstScreenDrawn) return undefined;
+    return whenIdle(() => {
+      homeServices()
+        .loadLazyParts()
+        .then(
+          () => setWanted(true),
+          (error: unknown) => console.warn('create panel load failed', error instanceof Error ? error.message : String(error)),
+        );
+    });
+  }, [firstScreenDrawn]);
 
   return wanted ? <Sheet {...props} /> : null;
 }
