@@ -59,6 +59,8 @@ beforeEach(() => {
   widgetUpdater.reset();
   appGroup.reset();
 });
+// A test that holds a store write back must not hold back the next test's writes.
+afterEach(() => jest.restoreAllMocks());
 
 describe('the Android settings', () => {
   test('a fresh install shows the defaults and writes nothing', async () => {
