@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi } from './auth';
+import { openAppAs, signInThroughApi, createBaby, seedHistory } from './auth';
 import { snapSettled } from './helpers';
 
 // The card layout editor as a new parent meets it: from the Statistic tab's "自定义布局", a card lifted by a long press
@@ -25,7 +25,14 @@ const tabOrder = (page: Page) =>
         .filter((kind) => !['today', 'yesterday'].includes(kind)),
     );
 
-/** Presses a card long enough to lift it, drags it onto another card's place and lets go there. */
+/**
+ * Waits until the pressed card has lifted: the long press is a timer of the page's, which a busy machine runs late, so
+ * no fixed hold is long enough for sure.
+ */
+const liftedCard = (page: Page, kind: string) =>
+  expect.poll(() => page.getByTestId(`sortable-cell-${kind}`).evaluate((cell) => getComputedStyle(cell).zIndex)).toBe('10');
+
+/** Presses a card until it lifts, drags it onto another card's place and lets go there. */
 async function dragOnto(page: Page, kind: string, target: string) {
   const from = (await page.getByTestId(`custom-card-${kind}`).boundingBox())!;
   const to = (await page.getByTestId(`custom-card-${target}`).boundingBox())!;
@@ -33,7 +40,7 @@ async function dragOnto(page: Page, kind: string, target: string) {
   const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.waitForTimeout(600); // held past the long press that lifts the card
+  await liftedCard(page, kind);
   for (let i = 1; i <= 12; i += 1) {
     await page.mouse.move(start.x + ((end.x - start.x) * i) / 12, start.y + ((end.y - start.y) * i) / 12);
   }
@@ -46,13 +53,8 @@ test.describe('card layout editor', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const login = await signInThroughApi(page.request);
-      const baby = await apiResult<{ id: number }>(
-        await page.request.post('/client/baby/create', {
-          headers: signed(login),
-          data: { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-        }),
-      );
-      await apiResult(await page.request.post(`/__test/baby/${baby.id}/seed`, { headers: signed(login), data: { days: 10 } }));
+      const babyId = await createBaby(page, login, { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z' });
+      await seedHistory(page, login, babyId, 10);
       await openAppAs(page, { login, displayType: scheme }, '/statistic');
       const before = ['feed', 'bottle', 'milk', 'suck', 'excretion', 'sleep', 'food', 'supplement', 'others', 'temperature'];
       await expect.poll(() => tabOrder(page)).toEqual(before);
@@ -89,7 +91,7 @@ test.describe('card layout editor', () => {
       const first = (await page.getByTestId('custom-card-bottle').boundingBox())!;
       await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(600);
+      await liftedCard(page, 'bottle');
       const bottom = (await grid.boundingBox())!;
       for (let i = 1; i <= 12; i += 1) {
         await page.mouse.move(
