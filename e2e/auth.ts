@@ -121,11 +121,21 @@ export interface Family {
  */
 export async function newFamily(page: Page, baby: NewBaby): Promise<Family> {
   const login = await signInThroughApi(page.request);
+  return { login, babyId: await createBaby(page, login, baby) };
+}
+
+/** A new baby of the signed-in parent's own (born at term); its id. */
+export async function createBaby(page: Page, login: Login, baby: NewBaby): Promise<number> {
   const created = await apiResult<{ id: number }>(
     await page.request.post('/client/baby/create', {
       headers: signed(login),
       data: { ...baby, oid: login.id, gestationalDays: 280 },
     }),
   );
-  return { login, babyId: created.id };
+  return created.id;
+}
+
+/** The stand-in's generated history (test mode) of the last `days` days, up to now, for the baby. */
+export async function seedHistory(page: Page, login: Login, babyId: number, days: number): Promise<void> {
+  await apiResult(await page.request.post(`/__test/baby/${babyId}/seed`, { headers: signed(login), data: { days } }));
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi } from './auth';
+import { openAppAs, signInThroughApi, createBaby, seedHistory } from './auth';
 import { snapSettled } from './helpers';
 
 // A chart's day rows and the records of a tapped day, on their development page, in both schemes: a new parent whose
@@ -26,16 +26,11 @@ test.describe('day records', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const login = await signInThroughApi(page.request);
-      const baby = await apiResult<{ id: number }>(
-        await page.request.post('/client/baby/create', {
-          headers: signed(login),
-          data: { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-        }),
-      );
-      await apiResult(await page.request.post(`/__test/baby/${baby.id}/seed`, { headers: signed(login), data: { days: 40 } }));
+      const babyId = await createBaby(page, login, { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z' });
+      await seedHistory(page, login, babyId, 40);
       const pages: string[] = [];
       page.on('request', (r) => {
-        if (r.url().endsWith(`/baby/${baby.id}/statistic/page`)) pages.push(r.postData() ?? '');
+        if (r.url().endsWith(`/baby/${babyId}/statistic/page`)) pages.push(r.postData() ?? '');
       });
 
       await openAppAs(page, { login, displayType: scheme }, '/dev/day-records');
@@ -67,7 +62,7 @@ test.describe('day records', () => {
       await snapSettled(page, `day-records-${scheme}-2-pee`);
 
       // A failed request shows the retry line; a tap on it asks again.
-      const records = new RegExp(`/client/baby/${baby.id}/record\\?`);
+      const records = new RegExp(`/client/baby/${babyId}/record\\?`);
       await page.route(records, (route) =>
         route.fulfill({
           status: 500,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi } from './auth';
+import { openAppAs, signInThroughApi, createBaby, seedHistory } from './auth';
 import { snapSettled } from './helpers';
 
 // The feeding calendar of a new parent whose baby the stand-in gave 100 days of records: opened from its Statistic
@@ -44,13 +44,8 @@ test.describe('feeding calendar', () => {
       const login = await signInThroughApi(page.request);
       const born = new Date();
       born.setDate(born.getDate() - 100);
-      const baby = await apiResult<{ id: number }>(
-        await page.request.post('/client/baby/create', {
-          headers: signed(login),
-          data: { name: '小满', sex: 1, birth_time: born.toISOString(), oid: login.id, gestationalDays: 280 },
-        }),
-      );
-      await apiResult(await page.request.post(`/__test/baby/${baby.id}/seed`, { headers: signed(login), data: { days: 101 } }));
+      const babyId = await createBaby(page, login, { name: '小满', sex: 1, birth_time: born.toISOString() });
+      await seedHistory(page, login, babyId, 101);
 
       await openAppAs(page, { login, displayType: scheme }, '/statistic');
       await page.getByTestId('feed-calendar-entry-title').click();
@@ -119,13 +114,8 @@ test.describe('feeding calendar', () => {
 
   test('a failed month shows the banner until its retry succeeds', async ({ page }) => {
     const login = await signInThroughApi(page.request);
-    const baby = await apiResult<{ id: number }>(
-      await page.request.post('/client/baby/create', {
-        headers: signed(login),
-        data: { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-      }),
-    );
-    await apiResult(await page.request.post(`/__test/baby/${baby.id}/seed`, { headers: signed(login), data: { days: 101 } }));
+    const babyId = await createBaby(page, login, { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z' });
+    await seedHistory(page, login, babyId, 101);
     await openAppAs(page, { login }, '/statistic');
     await page.getByTestId('feed-calendar-entry-title').click();
     await expect(page.getByTestId('feed-calendar')).toBeVisible();

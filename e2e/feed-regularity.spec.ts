@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiResult, openAppAs, signed, signInThroughApi } from './auth';
+import { openAppAs, signInThroughApi, createBaby, seedHistory } from './auth';
 import { snapSettled } from './helpers';
 
 // The feeding-regularity screen of a new parent whose baby the stand-in gave 100 days of records: opened from its
@@ -36,13 +36,8 @@ test.describe('feeding regularity', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const login = await signInThroughApi(page.request);
-      const baby = await apiResult<{ id: number }>(
-        await page.request.post('/client/baby/create', {
-          headers: signed(login),
-          data: { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-        }),
-      );
-      await apiResult(await page.request.post(`/__test/baby/${baby.id}/seed`, { headers: signed(login), data: { days: 101 } }));
+      const babyId = await createBaby(page, login, { name: '小满', sex: 1, birth_time: '2025-01-10T02:00:00.000Z' });
+      await seedHistory(page, login, babyId, 101);
 
       await openAppAs(page, { login, displayType: scheme }, '/statistic');
       await page.getByTestId('feed-regularity-entry-title').click();

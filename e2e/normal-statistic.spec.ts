@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { apiResult, openAppAs, signed, signInThroughApi, type Login } from './auth';
+import { apiResult, openAppAs, signed, signInThroughApi, type Login, createBaby, seedHistory } from './auth';
 import { expect, test } from './fixtures';
 import { snapSettled } from './helpers';
 
@@ -22,14 +22,9 @@ const card = (page: Page, type: string) => page.getByTestId(`statistic-card-${ty
 const chartButtons = (page: Page) => page.locator('[data-testid^="normal-statistic-chart-"]');
 
 async function babyWithHistory(page: Page, login: Login, days = 100): Promise<number> {
-  const baby = await apiResult<{ id: number }>(
-    await page.request.post('/client/baby/create', {
-      headers: signed(login),
-      data: { name: '小满', sex: 1, birth_time: '2025-06-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-    }),
-  );
-  await apiResult(await page.request.post(`/__test/baby/${baby.id}/seed`, { headers: signed(login), data: { days } }));
-  return baby.id;
+  const babyId = await createBaby(page, login, { name: '小满', sex: 1, birth_time: '2025-06-01T02:00:00.000Z' });
+  await seedHistory(page, login, babyId, days);
+  return babyId;
 }
 
 async function openStatisticTab(page: Page) {
