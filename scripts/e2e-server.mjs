@@ -13,7 +13,10 @@ if (!existsSync(join(web, 'index.html'))) {
   process.exit(1);
 }
 const dataDir = mkdtempSync(join(tmpdir(), 'nurlet-e2e-'));
-const child = spawn('npm', ['--prefix', join(root, 'server'), 'start'], {
+// The server's start script run as node itself, not through npm: npm does not pass a stop on to the server, which
+// would run on after this process.
+const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
   stdio: 'inherit',
   env: {
     ...process.env,
