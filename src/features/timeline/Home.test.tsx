@@ -68,6 +68,8 @@ beforeAll(async () => {
     widgetPreferences: require('../../platform/widgetPreferences').widgetPreferences,
   };
   m.stores.startStores();
+  // The stored state is read before any test signs in: a baby list applied before that read would wait for it.
+  await waitUntil(() => m.stores.useUserStore.persist.hasHydrated() && m.stores.useBabyStore.persist.hasHydrated());
   (require('../../app/installFeatures') as typeof import('../../app/installFeatures')).installFeatures();
 }, 60_000);
 
@@ -123,7 +125,22 @@ function renderHome() {
 
 const turn = (next: () => Promise<void>) => act(next);
 // Generous: a cold, loaded machine can take seconds to answer what takes milliseconds here.
-const until = (check: () => boolean, timeoutMs = 30_000) => waitUntil(check, { timeoutMs, turn });
+async function until(check: () => boolean, timeoutMs = 30_000) {
+  try {
+    await waitUntil(check, { timeoutMs, turn });
+  } catch (error) {
+    // What a stuck wait looked like, for a failure seen only on a loaded machine.
+    const timeline = m.stores.useTimelineStore.getState();
+    const state = {
+      user: m.stores.useUserStore.getState().userProfile?.id,
+      baby: m.stores.useBabyStore.getState().selectedBabyId,
+      fetching: timeline.fetching,
+      records: timeline.rawRecordMap.all.length,
+      lastCalls: getSpy.mock.calls.slice(-3).map(([path]) => path),
+    };
+    throw new Error(`${(error as Error).message}: ${JSON.stringify(state)}`);
+  }
+}
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 const recordLoads = () =>
@@ -149,6 +166,14 @@ async function refocus() {
 async function signInAs(login: StandInLogin) {
   await m.defaults.syncDefaults({ TokenStorage: login.token, CurrentBabyId: String(babyId) });
   await m.stores.useUserStore.getState().refreshUserProfile();
+  // The profile's first arrival fetches the babies; when that fetch failed (a slow machine), the same profile arriving
+  // again would not fetch them a second time.
+  if (m.stores.useBabyStore.getState().selectedBabyId === 0) {
+    await m.stores.useBabyStore
+      .getState()
+      .refreshBabiesInfo()
+      .catch(() => undefined);
+  }
   await until(() => m.stores.useBabyStore.getState().selectedBabyId !== 0);
 }
 
