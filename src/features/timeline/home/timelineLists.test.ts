@@ -162,3 +162,105 @@ describe('day sections', () => {
     expect(today.data.map((r) => r.id)).toEqual([1]);
   });
 });
+
+describe('lists worked out from the ones before', () => {
+  // A seeded generator: every failure names its case.
+  function random(seed: number): () => number {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+    };
+  }
+  const H = 3_600_000;
+  let nextId = 1;
+  /** A record somewhere in five days around midnights; now and then without a usable display time. */
+  function record(rnd: () => number): DisplayRecord {
+    const x = rnd();
+    const time = at(2026, 5, 8) + Math.floor(rnd() * 5 * 24) * H + (rnd() < 0.2 ? 24 * H - 1 : 0);
+    const displayTime = x < 0.05 ? 0 : x < 0.1 ? undefined : time;
+    return { id: nextId++, recordType: RecordTypeMap.excretion, displayType: 'excretion', time, orderTime: time, displayTime };
+  }
+  const shown = (sections: ReturnType<typeof daySectionsOf>) => sections.map((s) => [s.title, s.data.map((r) => r.id)]);
+  // The order the lists are drawn in, as a plain stable sort gives it.
+  const key = (r: DisplayRecord) =>
+    typeof r.displayTime === 'number' && Number.isFinite(r.displayTime) && r.displayTime !== 0 ? r.displayTime : r.orderTime;
+  const reference = (records: DisplayRecord[]) =>
+    records
+      .map((r, i) => ({ r, i, t: key(r) }))
+      .sort((x, y) => {
+        if (x.t === y.t) return x.i - y.i;
+        if (x.t === undefined) return 1;
+        if (y.t === undefined) return -1;
+        return y.t - x.t || x.i - y.i;
+      })
+      .map((k) => k.r);
+
+  test('day sections after random changes are those of a grouping from scratch; days the change missed stay the same objects', () => {
+    for (let seed = 1; seed <= 300; seed += 1) {
+      const rnd = random(seed);
+      let list = reference(Array.from({ length: Math.floor(rnd() * 60) }, () => record(rnd)));
+      let sections = daySectionsOf(list);
+      let inOrder = true;
+      for (let step = 0; step < 6; step += 1) {
+        const next = list.filter(() => rnd() > 0.05).map((r) => (rnd() < 0.05 ? { ...r, description: 'edited' } : r));
+        for (let k = Math.floor(rnd() * 4); k > 0; k -= 1) next.push(record(rnd));
+        const sorted = rnd() < 0.9 ? reference(next) : next;
+        const updated = daySectionsOf(sorted, sections);
+        expect([seed, step, shown(updated)]).toEqual([seed, step, shown(daySectionsOf(sorted))]);
+        const before = new Map(sections.map((s) => [s.title, s]));
+        for (const section of updated) {
+          const old = before.get(section.title);
+          const same = old && old.data.length === section.data.length && old.data.every((r, i) => r === section.data[i]);
+          // Days the change missed keep their objects, between lists in order (the others are grouped from scratch).
+          if (same && inOrder && sorted !== next)
+            expect([seed, step, section.title, section === old]).toEqual([seed, step, section.title, true]);
+        }
+        list = sorted;
+        sections = updated;
+        inOrder = sorted !== next;
+      }
+    }
+  });
+
+  test('rows keep their objects for records and days that stayed', () => {
+    const list = merge([diaper(1, at(2026, 5, 12, 8)), diaper(2, at(2026, 5, 11, 8)), diaper(3, at(2026, 5, 10, 8))]);
+    const sections = daySectionsOf(list);
+    const edited = { ...list[0]!, description: 'edited' };
+    const next = daySectionsOf([edited, ...list.slice(1)], sections);
+    expect(next[1]).toBe(sections[1]);
+    expect(next[2]).toBe(sections[2]);
+    expect(next[0]).not.toBe(sections[0]);
+    const [a, b] = [listItemsOf(sections).items, listItemsOf(next).items];
+    expect(b.slice(2)).toEqual(a.slice(2));
+    b.slice(2).forEach((row, i) => expect(row).toBe(a[i + 2]));
+    expect(b[1]).not.toBe(a[1]);
+  });
+
+  test('lists with voice items come newest first as one stable sort of everything would give, ties and odd times included', () => {
+    for (let seed = 1; seed <= 200; seed += 1) {
+      const rnd = random(seed);
+      const records = Array.from({ length: Math.floor(rnd() * 30) }, () => record(rnd));
+      if (rnd() < 0.1 && records.length > 0) records[0] = { ...records[0]!, displayTime: Number.NaN };
+      if (rnd() < 0.3 && records.length > 1) records[1] = { ...records[1]!, displayTime: records[0]!.displayTime };
+      const list = rnd() < 0.8 ? reference(records) : records;
+      const voice = voiceItemsOf(
+        Array.from({ length: Math.floor(rnd() * 3) }, (_, k) => ({
+          uuid: `v${k}`,
+          time: rnd() < 0.3 && list[0]?.displayTime ? list[0].displayTime : NOW - Math.floor(rnd() * 200_000),
+          hide: false,
+        })),
+        NOW,
+      );
+      const map = raw([]);
+      const merged = eachFilter((f) => (f === 'all' ? list : []));
+      const got = filterListsOf(map, merge, true, voice, merged).all;
+      expect([seed, got.map((r) => r.id ?? r.content)]).toEqual([
+        seed,
+        reference([...list, ...voice]).map((r) => r.id ?? r.content),
+      ]);
+    }
+  });
+});

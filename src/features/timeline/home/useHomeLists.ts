@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { config } from '../../../core/config';
 import { mergeRecords } from '../../../core/record';
 import { eachFilter, useCurrentBabyAuth, useTimelineStore, useUserPreferenceStore } from '../../../core/stores';
@@ -14,6 +14,7 @@ import {
   todayDataOf,
   voiceItemsOf,
   type Merge,
+  type TimelineDaySection,
 } from './timelineLists';
 
 /** The lists Home draws. Each is worked out again only when one of its inputs changes, never on a clock. */
@@ -50,7 +51,12 @@ export function useHomeLists() {
   );
   // Today is read with the summary timeline: a new day shows at the next rebuild.
   const todayData = useMemo(() => todayDataOf(summaryTimeline, Date.now()), [summaryTimeline]);
-  const sections = useMemo(() => daySectionsOf(filterLists[displayType]), [filterLists, displayType]);
+  // The day sections of the list before: a change groups again only the days it reaches.
+  const [last] = useState<{ sections?: TimelineDaySection[] }>({});
+  const sections = useMemo(
+    () => (last.sections = daySectionsOf(filterLists[displayType], last.sections)),
+    [filterLists, displayType, last],
+  );
   const flat = useMemo(() => listItemsOf(sections), [sections]);
 
   return { filterLists, summaryTimeline, todayData, sections, ...flat, displayType };
