@@ -176,6 +176,10 @@ describe('updateMergedTimeline', () => {
           );
         }
         expect(updated.records).toBe(next);
+        if (updated.idsRepeat !== undefined) {
+          const ids = next.flatMap((r) => (r.id == null ? [] : [r.id]));
+          expect([seed, step, updated.idsRepeat]).toEqual([seed, step, new Set(ids).size < ids.length]);
+        }
         raw = next;
         merged = updated;
       }

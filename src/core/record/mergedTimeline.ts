@@ -12,14 +12,19 @@ export interface MergedTimeline {
   readonly items: readonly DisplayRecord[];
   /** True when the last step merged the whole list again. */
   readonly full: boolean;
+  /** Whether two records of the list share an id; undefined when not known (a list holding one record object twice). */
+  readonly idsRepeat: boolean | undefined;
 }
 
 interface State extends MergedTimeline {
+  idsRepeat: boolean | undefined;
   preference: string;
   /** Order of the raw records; increasing along `records`. Null when the list holds one record object twice. */
   ranks: Map<DBRecord, number> | null;
   keyIndex: Map<unknown, Set<DBRecord>>;
   idIndex: Map<number, Set<DBRecord>>;
+  /** How many ids of `idIndex` have more than one record. */
+  repeated: number;
   /** Item -> the record that opened its slot, and back. */
   originOf: Map<DisplayRecord, DBRecord>;
   itemOf: Map<DBRecord, DisplayRecord>;
@@ -59,7 +64,13 @@ function removeFrom<K>(index: Map<K, Set<DBRecord>>, key: K, record: DBRecord): 
 
 function indexRecord(state: State, record: DBRecord, add: boolean): void {
   for (const key of mergeKeysOf(record)) (add ? addTo : removeFrom)(state.keyIndex, key, record);
-  if (record.id !== undefined && record.id !== null) (add ? addTo : removeFrom)(state.idIndex, record.id, record);
+  const id = record.id;
+  if (id === undefined || id === null) return;
+  const before = state.idIndex.get(id)?.size ?? 0;
+  (add ? addTo : removeFrom)(state.idIndex, id, record);
+  const after = state.idIndex.get(id)?.size ?? 0;
+  if (before < 2 && after >= 2) state.repeated += 1;
+  else if (before >= 2 && after < 2) state.repeated -= 1;
 }
 
 /**
@@ -128,6 +139,8 @@ export function createMergedTimeline(records: readonly DBRecord[], options?: Mer
     records,
     items,
     full: true,
+    idsRepeat: undefined,
+    repeated: 0,
     preference,
     ranks,
     keyIndex: new Map(),
@@ -145,6 +158,7 @@ export function createMergedTimeline(records: readonly DBRecord[], options?: Mer
       state.itemOf.set(origin, items[i]!);
     }
   }
+  state.idsRepeat = ranks ? state.repeated > 0 : undefined;
   // Slots open in list order and the sort keeps equal times in slot order, so this is the order `compare` gives.
   items.sort(compareDisplayTime);
   return state;
@@ -332,5 +346,6 @@ export function updateMergedTimeline(
     state.itemOf.set(origin, item);
   }
   (state as { items: readonly DisplayRecord[] }).items = items;
+  state.idsRepeat = state.repeated > 0;
   return state;
 }

@@ -20,21 +20,34 @@ export function getCooperateIdByBabyId(babyId: BabyId): CooperateId | undefined 
   return cooperateIds.get(babyKey(babyId));
 }
 
-/** Replaces the whole index by these records, grouped by `refer_id`; records without one are not indexed. */
+/**
+ * Replaces the whole index by these records, grouped by `refer_id`; records without one are not indexed. The grouping
+ * is made when first asked for (Home hands over its list at every change; a record is opened far less often).
+ */
 export function saveRecordRefer<T extends DBRecord>(records: readonly T[]): void {
-  const next = new Map<string, DBRecord[]>();
-  for (const record of records) {
-    const referId = record.refer_id;
-    if (typeof referId !== 'string' || referId === '') continue;
-    const group = next.get(referId);
-    if (group) group.push(record);
-    else next.set(referId, [record]);
+  pendingRefer = records;
+}
+
+let pendingRefer: readonly DBRecord[] | undefined;
+
+function referIndex(): Map<string, DBRecord[]> {
+  if (pendingRefer) {
+    const next = new Map<string, DBRecord[]>();
+    for (const record of pendingRefer) {
+      const referId = record.refer_id;
+      if (typeof referId !== 'string' || referId === '') continue;
+      const group = next.get(referId);
+      if (group) group.push(record);
+      else next.set(referId, [record]);
+    }
+    recordsByReferId = next;
+    pendingRefer = undefined;
   }
-  recordsByReferId = next;
+  return recordsByReferId;
 }
 
 /** The records of one `refer_id` in the order they were handed over; an empty list when there are none. */
 export function getRecordsByReferId(referId: string | null | undefined): DBRecord[] {
   if (!referId) return [];
-  return [...(recordsByReferId.get(referId) ?? [])];
+  return [...(referIndex().get(referId) ?? [])];
 }

@@ -173,15 +173,20 @@ export function summaryTimelineOf(
   merge: Merge,
   hasShowSuckAuth: boolean,
   mergedAll?: DisplayRecord[],
+  /** Whether two records of the "all" list share an id, when its merge knows. */
+  allIdsRepeat?: boolean,
 ): DisplayRecord[] {
   // While only the "all" list holds records (the usual case), its merge is the summary's: it is not merged twice.
   if (mergedAll && FILTERS.every((f) => f === FilterDisplayType.all || rawRecordMap[f].length === 0)) {
-    const ids = new Set<number>();
-    let unique = true;
-    for (const r of rawRecordMap.all) {
-      if (r.id == null) continue;
-      if (ids.has(r.id)) unique = false;
-      ids.add(r.id);
+    let unique = allIdsRepeat === false;
+    if (allIdsRepeat === undefined) {
+      const ids = new Set<number>();
+      unique = true;
+      for (const r of rawRecordMap.all) {
+        if (r.id == null) continue;
+        if (ids.has(r.id)) unique = false;
+        ids.add(r.id);
+      }
     }
     if (unique) return hasShowSuckAuth ? mergedAll : mergedAll.filter((r) => !isPumping(r));
   }
@@ -370,26 +375,35 @@ export interface FlatTimeline {
   stickyIndices: number[];
 }
 
-// The list's rows of a record or a day head: the same row object while the record or the section is the same, so the
-// list redraws only the rows that changed.
+// The list's rows of a day: its head and its records, the same row objects while the section (or, in a day grouped
+// again, the record) is the same, so the list redraws only the rows that changed.
 const recordRows = new WeakMap<DisplayRecord, TimelineListItem>();
-const sectionRows = new WeakMap<TimelineDaySection, TimelineListItem>();
+const sectionRows = new WeakMap<TimelineDaySection, TimelineListItem[]>();
+
+function rowsOf(section: TimelineDaySection): TimelineListItem[] {
+  let rows = sectionRows.get(section);
+  if (rows) return rows;
+  rows = [{ type: 'section', section }];
+  for (const record of section.data) {
+    let row = recordRows.get(record);
+    if (!row) recordRows.set(record, (row = { type: 'record', record }));
+    rows.push(row);
+  }
+  sectionRows.set(section, rows);
+  return rows;
+}
 
 export function listItemsOf(sections: readonly TimelineDaySection[]): FlatTimeline {
-  const items: TimelineListItem[] = [];
+  const days: TimelineListItem[][] = [];
   const stickyIndices: number[] = [];
+  let at = 0;
   for (const section of sections) {
-    stickyIndices.push(items.length);
-    let head = sectionRows.get(section);
-    if (!head) sectionRows.set(section, (head = { type: 'section', section }));
-    items.push(head);
-    for (const record of section.data) {
-      let row = recordRows.get(record);
-      if (!row) recordRows.set(record, (row = { type: 'record', record }));
-      items.push(row);
-    }
+    const rows = rowsOf(section);
+    stickyIndices.push(at);
+    days.push(rows);
+    at += rows.length;
   }
-  return { items, stickyIndices };
+  return { items: ([] as TimelineListItem[]).concat(...days), stickyIndices };
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   summaryTimelineOf,
   todayDataOf,
   voiceItemsOf,
+  type KeptMerge,
   type Merge,
   type TimelineDaySection,
 } from './timelineLists';
@@ -28,7 +29,8 @@ export function useHomeLists() {
   const feedInterval = useUserPreferenceStore((s) => s.currentUserPreference().feed_interval_preference);
   const merges = useMemo(() => {
     const options = { feed_interval_preference: feedInterval };
-    const one = (): Merge => (config.timelineFullMerge ? (records) => mergeRecords(records, options) : keptMerge(options));
+    const one = (): Merge & Partial<KeptMerge> =>
+      config.timelineFullMerge ? (records) => mergeRecords(records, options) : keptMerge(options);
     return { lists: eachFilter(one), summary: one() };
   }, [feedInterval]);
 
@@ -46,7 +48,7 @@ export function useHomeLists() {
     return lists;
   }, [rawRecordMap, merges, hasShowSuckAuth, voiceRecordList, merged]);
   const summaryTimeline = useMemo(
-    () => summaryTimelineOf(rawRecordMap, merges.summary, hasShowSuckAuth, merged.all),
+    () => summaryTimelineOf(rawRecordMap, merges.summary, hasShowSuckAuth, merged.all, merges.lists.all.last?.idsRepeat),
     [rawRecordMap, merges, hasShowSuckAuth, merged],
   );
   // Today is read with the summary timeline: a new day shows at the next rebuild.
