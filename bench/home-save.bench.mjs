@@ -1,6 +1,7 @@
 /* global window -- functions handed to the page run in the browser */
 // A save on the record screen with 30,000 records loaded on Home, in headless Chromium at 390x844 against the stand-in:
-// the longest task from the tap on "save" until the changed amount is drawn and the page has been still for a while.
+// the longest task of the page's main thread (from the browser's trace) from the tap on "save" until the changed amount
+// is drawn and the page has been still for a while.
 // Measured on the app as built, where Home merges again only what the change reaches, and on a build that merges every
 // list whole after each change (EXPO_PUBLIC_TIMELINE_FULL_MERGE=1), in the same run, alternating; both are printed.
 // The stand-in answers Home's first page with the newest 30,000 records of a baby of two years and more, so the timeline
@@ -162,14 +163,29 @@ async function saves(family, records, firstAmount) {
     await page.getByTestId('milk-amount-input').fill(amount);
     await page.getByTestId('milk-amount-input').blur();
     await page.waitForTimeout(300);
-    const from = await page.evaluate(() => performance.now());
+    await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
     await page.getByTestId('record-save').click();
     await page.getByTestId('home').waitFor();
     await page.getByText(`${amount}ml`).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(STILL_MS);
-    longest.push(await page.evaluate((t) => Math.max(0, ...window.__tasks.filter(([s]) => s >= t).map(([, d]) => d)), from));
+    longest.push(longestTask(JSON.parse((await browser.stopTracing()).toString('utf8'))));
   }
   await context.close();
+  return longest;
+}
+
+/** The longest task, in ms, of the page's main thread in a trace. */
+function longestTask(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
   return longest;
 }
 
