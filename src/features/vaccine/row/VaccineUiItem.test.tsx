@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { apiClient } from '../../../core/api/client';
-import { globalData, GlobalDataProvider } from '../../../core/globalData';
+import { globalData, GlobalDataContext, GlobalDataProvider, type GlobalData } from '../../../core/globalData';
 import { DisplayType, RecordTypeMap } from '../../../core/record';
 import { useBabyStore } from '../../../core/stores';
 import { Provider, Toast } from '../../../ui/kit';
@@ -229,6 +229,45 @@ describe('failures', () => {
     expect(Toast.success).not.toHaveBeenCalled();
     expect(Toast.fail).toHaveBeenCalledTimes(1);
     expect(globalData.timelineUpdateQueue).toEqual([]);
+  });
+
+  // The server has the change: it must count as made, or a second tick would record the vaccination twice. Home
+  // picks the change up when it next reloads its timeline.
+  const refusingBag = (): GlobalData => ({ ...globalData, refresh: () => Promise.reject(new Error('队列不可用')) });
+  test.each([
+    ['a tick whose timeline queueing is refused', row(), refusingBag, { id: 501, recordType: 13, time: 1 }, '记录成功'],
+    ['a tick whose reply carries no record to queue', row(), undefined, null, '记录成功'],
+    ['an untick whose timeline queueing is refused', row({ checked: true, recordId: 70 }), refusingBag, null, '取消成功'],
+  ])('%s still counts as saved', async (_name, props, bag, reply, doneText) => {
+    const earlier = { action: 'delete' as const, record: { id: 3 } };
+    globalData.timelineUpdateQueue = [earlier];
+    post.mockResolvedValue(reply);
+    del.mockResolvedValue(null);
+    get.mockResolvedValue({});
+    const item = <VaccineUiItem {...props} />;
+    render(
+      <Provider>
+        <GlobalDataProvider>
+          {bag ? <GlobalDataContext.Provider value={bag()}>{item}</GlobalDataContext.Provider> : item}
+        </GlobalDataProvider>
+      </Provider>,
+    );
+    if (props.checked) {
+      fireEvent.press(screen.getByTestId('vaccine-tick-checked'));
+      fireEvent.press(await screen.findByText('确认'));
+    } else {
+      fireEvent.press(screen.getByTestId('vaccine-tick'));
+      fireEvent.press(screen.getByTestId('inoculationTime-11-confirm'));
+    }
+    await waitFor(() => expect(Toast.remove).toHaveBeenCalledWith(42));
+    await act(async () => undefined);
+    expect(Toast.fail).not.toHaveBeenCalled();
+    expect(Toast.success).toHaveBeenCalledWith(doneText, 0.5);
+    expect(post.mock.calls.length + del.mock.calls.length).toBe(1);
+    // The plan was fetched again, the failure was logged and the entries already waiting for Home are all kept.
+    expect(get).toHaveBeenCalledWith('/vaccine/group', { babyId: 5 });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('timeline'), expect.anything());
+    expect(globalData.timelineUpdateQueue).toEqual([earlier]);
   });
 });
 

@@ -17,7 +17,8 @@ export interface TickedEntry {
 /**
  * Ticking and unticking one plan entry. Each goes to the server through the store (which then fetches the plan
  * again), and once that has settled the change is queued for Home's timeline. A failure queues nothing and shows
- * no success.
+ * no success. Once the server has the change it counts as made: a queueing that fails is only logged (Home shows the
+ * change when it next reloads its timeline), since reporting it as failed would invite a second, duplicate tick.
  */
 export function useVaccineTick({ id, isCustom, sectionIndex, itemIndex }: TickedEntry) {
   const baby = useCurrentBaby();
@@ -25,25 +26,39 @@ export function useVaccineTick({ id, isCustom, sectionIndex, itemIndex }: Ticked
   // One change at a time per row: a second confirmation while one is under way is not sent again.
   const busy = useRef(false);
 
-  const run = useCallback(async (loadingText: string, action: string, work: () => Promise<void>, doneText: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    const loading = Toast.loading(loadingText, 0);
-    let failure: unknown;
-    let ok = false;
-    try {
-      await work();
-      ok = true;
-    } catch (error) {
-      failure = error;
-      console.warn(`${action} vaccination failed`, error instanceof Error ? error.message : String(error));
-    } finally {
-      Toast.remove(loading);
-      busy.current = false;
-    }
-    if (ok) Toast.success(doneText, 0.5);
-    else Toast.fail(actionFailureText(action, failure));
-  }, []);
+  const run = useCallback(
+    async <T>(
+      loadingText: string,
+      action: string,
+      save: () => Promise<T>,
+      queue: (saved: T) => Promise<unknown>,
+      doneText: string,
+    ) => {
+      if (busy.current) return;
+      busy.current = true;
+      const loading = Toast.loading(loadingText, 0);
+      let failure: unknown;
+      let ok = false;
+      try {
+        const saved = await save();
+        ok = true;
+        try {
+          await queue(saved);
+        } catch (error) {
+          console.warn(`queueing the ${action} vaccination for the timeline failed`, errorText(error));
+        }
+      } catch (error) {
+        failure = error;
+        console.warn(`${action} vaccination failed`, errorText(error));
+      } finally {
+        Toast.remove(loading);
+        busy.current = false;
+      }
+      if (ok) Toast.success(doneText, 0.5);
+      else Toast.fail(actionFailureText(action, failure));
+    },
+    [],
+  );
 
   const babyId = baby?.id;
   const handleOnTimeConfirm = useCallback(
@@ -55,8 +70,8 @@ export function useVaccineTick({ id, isCustom, sectionIndex, itemIndex }: Ticked
       return run(
         '正在添加接种记录',
         '记录',
-        async () => {
-          const record = await useVaccineStore.getState().addVaccineRecord(sectionIndex, itemIndex, body);
+        () => useVaccineStore.getState().addVaccineRecord(sectionIndex, itemIndex, body),
+        async (record) => {
           const displayType = getRecordDisplayType(record);
           const shown = {
             ...record,
@@ -77,17 +92,20 @@ export function useVaccineTick({ id, isCustom, sectionIndex, itemIndex }: Ticked
       run(
         '正在取消接种记录',
         '取消',
-        async () => {
-          await useVaccineStore.getState().deleteVaccineRecord(sectionIndex, itemIndex, recordId);
-          await globalData.refresh(GlobalDataKey.timelineUpdateQueue, (queue) => [
+        () => useVaccineStore.getState().deleteVaccineRecord(sectionIndex, itemIndex, recordId),
+        () =>
+          globalData.refresh(GlobalDataKey.timelineUpdateQueue, (queue) => [
             ...queue,
             { action: 'delete', record: { id: recordId } },
-          ]);
-        },
+          ]),
         '取消成功',
       ),
     [globalData, itemIndex, run, sectionIndex],
   );
 
   return { handleOnTimeConfirm, onCancel, birthTime: baby?.birth_time };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
