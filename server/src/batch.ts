@@ -25,6 +25,7 @@ import {
   visibleKind,
 } from './records.ts';
 import type { LocalDay } from './tz.ts';
+import { checkVaccinationRecord, DOSE_GIVEN, doseGivenTwice } from './vaccines.ts';
 
 export const MAX_BATCH = 500;
 
@@ -67,6 +68,12 @@ export function saveBatch(ctx: AppContext, access: BabyAccess, userId: number, b
     return row;
   };
 
+  // Vaccinations written here follow the rules of their own route: a vaccine of the baby's plan, each dose once.
+  const vaccinesTouched = new Set<string>();
+  const checkKind = (data: RecordData, where: string) => {
+    if (data.recordType === Kind.vaccine) vaccinesTouched.add(checkVaccinationRecord(ctx.db, babyId, data, where));
+  };
+
   const saved = tx(ctx.db, () => {
     const now = ctx.now();
     const ids: number[] = [];
@@ -78,14 +85,15 @@ export function saveBatch(ctx: AppContext, access: BabyAccess, userId: number, b
         days.set(day.id, day);
       }
     };
-    for (const record of creates) {
+    creates.forEach((record, i) => {
       mayWriteKind(record.recordType);
       const data = storedFields(record, babyId);
+      checkKind(data, `create[${i}]`);
       if (data.cooperate_id == null) data.cooperate_id = access.member.id;
       if (data.create_time == null) data.create_time = now;
       ids.push(insertRecord(ctx.db, babyId, userId, columnsOf(data), now));
       touchDay(data);
-    }
+    });
     updates.forEach((record, i) => {
       const id = updateIds[i];
       const row = ownRecord(id);
@@ -97,6 +105,7 @@ export function saveBatch(ctx: AppContext, access: BabyAccess, userId: number, b
       }
       const stored = JSON.parse(row.data) as RecordData;
       const data = storedFields(record, babyId);
+      checkKind(data, `update[${i}]`);
       if (data.create_time == null && stored.create_time != null) data.create_time = stored.create_time;
       if (data.cooperate_id == null && stored.cooperate_id != null) data.cooperate_id = stored.cooperate_id;
       updateRecord(ctx.db, id, columnsOf(data), now);
@@ -110,6 +119,7 @@ export function saveBatch(ctx: AppContext, access: BabyAccess, userId: number, b
       softDeleteRecord(ctx.db, id, now);
       changed = true;
     }
+    if (vaccinesTouched.size > 0 && doseGivenTwice(ctx.db, babyId, vaccinesTouched)) throw badRequest(DOSE_GIVEN);
     // What one baby and one day may hold: statistics read a whole day at once.
     for (const day of days.values()) {
       if (countRecordsBetween(ctx.db, babyId, day.start, day.end) > ctx.limits.recordsPerDay) {

@@ -4,8 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from './data/db.ts';
 import type { StoredRecord } from './data/records.ts';
-import { customVaccinesOfBaby, type CustomVaccineRow, liveRecordsOfKind } from './data/vaccines.ts';
-import { Kind } from './records.ts';
+import { customVaccineById, customVaccinesOfBaby, type CustomVaccineRow, liveRecordsOfKind } from './data/vaccines.ts';
+import { badRequest, notFound } from './errors.ts';
+import { Kind, type RecordData } from './records.ts';
 
 /** The oldest month age a vaccine may be due at: 18 years. */
 export const MAX_VACCINE_AGE = 216;
@@ -80,6 +81,62 @@ const idOf = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,15}$/.test(v) ? Number(v) : NaN;
   return Number.isInteger(n) && n > 0 ? n : null;
 };
+
+export const NO_CUSTOM_VACCINE = '自定义疫苗不存在';
+export const NO_PLAN_VACCINE = '接种计划中没有这种疫苗';
+export const DOSE_GIVEN = '这一剂已经记录过接种';
+
+/** The vaccine a vaccination names: a dose of the plan, or a custom vaccine of this baby (any other answers as missing). */
+export function namedVaccine(db: Db, babyId: number, ids: { vaccineId?: number; customVaccineId?: number }): VaccineRef {
+  if (ids.customVaccineId !== undefined) {
+    const row = customVaccineById(db, ids.customVaccineId);
+    if (!row || row.baby_id !== babyId) throw notFound(NO_CUSTOM_VACCINE);
+    return { customVaccineId: row.id };
+  }
+  if (ids.vaccineId === undefined || !planVaccineById(ids.vaccineId)) throw notFound(NO_PLAN_VACCINE);
+  return { vaccineId: ids.vaccineId };
+}
+
+export type VaccineRef = { vaccineId: number; customVaccineId?: undefined } | { customVaccineId: number; vaccineId?: undefined };
+
+/** One text per vaccine, plan and custom ids apart. */
+export function vaccineKey(ref: { vaccineId?: number | null; customVaccineId?: number | null }): string | null {
+  if (ref.customVaccineId != null) return `c${ref.customVaccineId}`;
+  return ref.vaccineId != null ? `p${ref.vaccineId}` : null;
+}
+
+const absentId = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0';
+
+/**
+ * Checks a vaccination record that arrives with other records (the record batch) as the vaccination route checks its
+ * request: a time, exactly one vaccine, and that vaccine in the baby's plan. Stores the vaccine's id as a number and
+ * answers its key; whether the dose is still free is for the caller to check once the whole batch is written.
+ */
+export function checkVaccinationRecord(db: Db, babyId: number, data: RecordData, where: string): string {
+  if (typeof data.time !== 'number') throw badRequest(`${where}: 接种记录需要 time`);
+  const given = (['vaccine_id', 'custom_vaccine_id'] as const).filter((f) => !absentId(data[f]));
+  if (given.length !== 1) throw badRequest(`${where}: 需要 vaccine_id 或 custom_vaccine_id 之一`);
+  const field = given[0]!;
+  const id = idOf(data[field]);
+  if (id === null) throw badRequest(`${where}: ${field} 不是有效的 id`);
+  const ref = namedVaccine(db, babyId, field === 'vaccine_id' ? { vaccineId: id } : { customVaccineId: id });
+  delete data.vaccine_id;
+  delete data.custom_vaccine_id;
+  data[field] = id;
+  return vaccineKey(ref)!;
+}
+
+/** Whether the baby has more than one live vaccination of one of these vaccines. */
+export function doseGivenTwice(db: Db, babyId: number, keys: ReadonlySet<string>): boolean {
+  const seen = new Set<string>();
+  for (const row of liveRecordsOfKind(db, babyId, Kind.vaccine)) {
+    const key = vaccineKey(vaccinationOf(row));
+    if (key === null || !keys.has(key)) continue;
+    if (seen.has(key)) return true;
+    seen.add(key);
+  }
+  return false;
+}
 
 export interface Vaccination {
   recordId: number;

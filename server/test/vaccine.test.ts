@@ -283,3 +283,70 @@ describe('custom vaccines and vaccinations', () => {
     assert.equal((await addCustom(owner, babyId, { name: ' ', age: 0 })).name, ' ');
   });
 });
+
+describe('vaccinations in the record batch', () => {
+  const batch = (c: Client, body: Record<string, unknown>) => c.request('POST', '/client/records/batch', body);
+  const shot = (fields: Record<string, unknown>) => ({ recordType: 13, time: T, orderTime: T, ...fields });
+
+  it('are held to the rules of the vaccination route, and a refused batch writes nothing', async () => {
+    const { owner, babyId } = await family();
+    const other = await family();
+    const theirs = await addCustom(other.owner, other.babyId);
+    const mine = await addCustom(owner, babyId);
+    const plan = entries(await groups(owner, babyId)).filter((e) => e.type === 'plan');
+    const [given, free] = [plan[0]!, plan[1]!];
+    await vaccinate(owner, { babyId, vaccineId: given.id, time: T });
+    const note = (
+      await owner.ok<{ id: number }[]>('POST', '/client/records/batch', { babyId, create: [{ recordType: 6, time: T }] })
+    )[0]!;
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['a vaccine not in the plan', { create: [shot({ vaccine_id: 999_999 })] }, 404],
+      ['another family’s custom vaccine', { create: [shot({ custom_vaccine_id: theirs.id })] }, 404],
+      ['both kinds of vaccine', { create: [shot({ vaccine_id: free.id, custom_vaccine_id: mine.id })] }, 400],
+      ['no vaccine', { create: [shot({})] }, 400],
+      ['a vaccine id that is no id', { create: [shot({ vaccine_id: 'abc' })] }, 400],
+      ['no time', { create: [shot({ vaccine_id: free.id, time: null })] }, 400],
+      ['a dose already given', { create: [shot({ vaccine_id: String(given.id) })] }, 400],
+      ['one dose twice in one batch', { create: [shot({ vaccine_id: free.id }), shot({ vaccine_id: free.id })] }, 400],
+      ['a note turned into a dose already given', { update: [shot({ id: note.id, vaccine_id: given.id })] }, 400],
+      ['a note turned into another family’s vaccine', { update: [shot({ id: note.id, custom_vaccine_id: theirs.id })] }, 404],
+    ];
+    const before = written();
+    for (const [name, body, status] of cases) {
+      const r = await batch(owner, { babyId, ...body });
+      assert.equal(r.status, status, `${name}: ${r.text}`);
+      assert.equal(r.body?.ok, false, name);
+      assert.equal(typeof r.body?.error, 'string', name);
+    }
+    assert.equal(written(), before);
+    assert.equal(entries(await groups(owner, babyId)).filter((e) => e.record_id).length, 1);
+  });
+
+  it('that follow the rules are saved and show in the plan; a vaccination deleted or moved frees its dose', async () => {
+    const { owner, babyId } = await family();
+    const mine = await addCustom(owner, babyId);
+    const [first, second] = entries(await groups(owner, babyId)).filter((e) => e.type === 'plan');
+    const save = (body: Record<string, unknown>) =>
+      owner.ok<{ id: number }[]>('POST', '/client/records/batch', { babyId, ...body });
+    /** The vaccination record of each plan entry, by its key. */
+    const marked = async () => new Map(entries(await groups(owner, babyId)).map((e) => [e.key, e.record_id]));
+    const [plan, custom] = await save({ create: [shot({ vaccine_id: first!.id }), shot({ custom_vaccine_id: mine.id })] });
+    let now = await marked();
+    assert.equal(now.get(first!.key), plan!.id);
+    assert.equal(now.get(`custom-${mine.id}`), custom!.id);
+
+    // Saved again as it is; then moved to the next dose while a new vaccination takes its old one, in one batch.
+    await save({ update: [shot({ id: plan!.id, time: T + 60_000, vaccine_id: first!.id })] });
+    const [taken] = await save({
+      create: [shot({ vaccine_id: first!.id })],
+      update: [shot({ id: plan!.id, vaccine_id: second!.id })],
+    });
+    now = await marked();
+    assert.equal(now.get(second!.key), plan!.id);
+    assert.equal(now.get(first!.key), taken!.id);
+
+    await save({ deleteIds: [custom!.id] });
+    assert.equal((await marked()).get(`custom-${mine.id}`), undefined);
+    await save({ create: [shot({ custom_vaccine_id: mine.id })] });
+  });
+});

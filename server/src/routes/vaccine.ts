@@ -18,14 +18,21 @@ import { mayDo } from '../http/access.ts';
 import { Body, BodyId, NAME_PATTERN, PathId, Time, Type } from '../http/schemas.ts';
 import type { Api } from '../http/types.ts';
 import { columnsOf, Kind, outgoingRecord, type RecordData } from '../records.ts';
-import { MAX_VACCINE_AGE, planVaccineById, vaccinationOf, vaccineGroups } from '../vaccines.ts';
+import {
+  DOSE_GIVEN,
+  MAX_VACCINE_AGE,
+  namedVaccine,
+  NO_CUSTOM_VACCINE,
+  vaccinationOf,
+  vaccineGroups,
+  vaccineKey,
+} from '../vaccines.ts';
 
 const Name = Type.String({ minLength: 1, maxLength: 50, pattern: NAME_PATTERN, errorText: '疫苗名称需为 1 到 50 个字' });
 const Remark = Type.String({ maxLength: 500, errorText: '备注需为不超过 500 个字的文本' });
 const Age = Type.Integer({ minimum: 0, maximum: MAX_VACCINE_AGE, errorText: `月龄需为 0 到 ${MAX_VACCINE_AGE} 之间的整数` });
 const IdParams = Type.Object({ id: PathId });
 
-const NO_CUSTOM_VACCINE = '自定义疫苗不存在';
 const NO_VACCINATION = '接种记录不存在';
 
 function customVaccineView(row: CustomVaccineRow) {
@@ -125,24 +132,21 @@ export function registerVaccineRoutes(app: Api, ctx: AppContext): void {
         throw badRequest('需要 vaccineId 或 customVaccineId 之一');
       }
       const data: RecordData = { recordType: Kind.vaccine, time: body.time, orderTime: body.time };
-      let given: (v: ReturnType<typeof vaccinationOf>) => boolean;
-      if (body.customVaccineId !== undefined) {
-        const id = Number(body.customVaccineId);
-        const row = customVaccineById(ctx.db, id);
-        if (!row || row.baby_id !== babyId) throw notFound(NO_CUSTOM_VACCINE);
-        data.custom_vaccine_id = id;
-        given = (v) => v.customVaccineId === id;
-      } else {
-        const id = Number(body.vaccineId);
-        if (!planVaccineById(id)) throw notFound('接种计划中没有这种疫苗');
-        data.vaccine_id = id;
-        given = (v) => v.vaccineId === id;
-      }
+      const ref = namedVaccine(
+        ctx.db,
+        babyId,
+        body.customVaccineId !== undefined
+          ? { customVaccineId: Number(body.customVaccineId) }
+          : { vaccineId: Number(body.vaccineId) },
+      );
+      if (ref.customVaccineId !== undefined) data.custom_vaccine_id = ref.customVaccineId;
+      else data.vaccine_id = ref.vaccineId;
+      const key = vaccineKey(ref);
       data.bb_baby_id = babyId;
       data.cooperate_id = access.member.id;
       const saved = tx(ctx.db, () => {
-        if (liveRecordsOfKind(ctx.db, babyId, Kind.vaccine).map(vaccinationOf).some(given)) {
-          throw badRequest('这一剂已经记录过接种');
+        if (liveRecordsOfKind(ctx.db, babyId, Kind.vaccine).some((row) => vaccineKey(vaccinationOf(row)) === key)) {
+          throw badRequest(DOSE_GIVEN);
         }
         const now = ctx.now();
         data.create_time = now;
