@@ -95,9 +95,24 @@ test('an installed 1.5.10 shows what is new once', async ({ page }) => {
   await snapSettled(page, 'app-version-whats-new-light');
   await dialog.getByText('我知道了').click();
   await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => window.localStorage.getItem('FeatureDialog_1.5.10'))).toBe('shown');
+  // After the reload, the dialog's look at its mark is watched for; once it has looked and the page has fetched what
+  // it wanted (the dialog's code comes with the screens' chunk), no dialog is there.
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    const seen = window as unknown as { featureMarkReads?: number };
+    seen.featureMarkReads = 0;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key === 'FeatureDialog_1.5.10') seen.featureMarkReads! += 1;
+      return read.call(this, key);
+    };
+  });
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { featureMarkReads: number }).featureMarkReads))
+    .toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('feature-dialog')).toHaveCount(0);
 });
 

@@ -31,6 +31,9 @@ const amountField = (page: Page) => page.getByTestId('milk-amount-input');
 const strip = (page: Page) => page.getByTestId('milk-ruler-scroll');
 const stripOffset = (page: Page) => strip(page).evaluate((el) => el.scrollLeft);
 
+/** A finger held still this long has no speed left for the browser to fling with; also the time between two looks. */
+const HOLD_MS = 300;
+
 /** A finger drag along the ruler by `dx` points (negative: towards larger amounts), held still before it lets go. */
 async function dragRuler(page: Page, dx: number): Promise<void> {
   const box = (await strip(page).boundingBox())!;
@@ -43,21 +46,38 @@ async function dragRuler(page: Page, dx: number): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * i) / steps, y }] });
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
+  // The finger stops before it lifts, as when a parent lines up a mark: the browser sees no speed to fling with.
+  await page.waitForTimeout(HOLD_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The offset once the strip is at rest on a mark: the same multiple of 50 twice in a row, looks apart. */
+async function restingOffset(page: Page): Promise<number> {
+  let previous = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await stripOffset(page);
+        const resting = now === previous && now % 50 === 0;
+        previous = now;
+        return resting;
+      },
+      { intervals: [HOLD_MS] },
+    )
+    .toBe(true);
+  return previous;
 }
 
 /** Drags until the mark of `ml` rests under the centre of the bar (each 5 ml are 50 points of scale). */
 async function dragRulerTo(page: Page, ml: number): Promise<void> {
   for (let attempt = 0; attempt < 6; attempt += 1) {
-    const offset = await stripOffset(page);
-    const missing = ml * 10 - offset;
-    if (Math.abs(missing) < 1) break;
+    const missing = ml * 10 - (await restingOffset(page));
+    if (missing === 0) break;
     await dragRuler(page, -Math.max(-280, Math.min(280, missing)));
-    // It comes to rest on a mark.
-    await expect.poll(async () => (await stripOffset(page)) % 50).toBe(0);
   }
-  await expect.poll(() => stripOffset(page)).toBe(ml * 10);
+  expect(await restingOffset(page)).toBe(ml * 10);
+  await expect(amountField(page)).toHaveValue(String(ml));
 }
 
 test.describe('bottle and formula form', () => {

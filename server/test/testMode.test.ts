@@ -23,14 +23,21 @@ describe('fault switch', () => {
   });
 
   it('waits first when asked to, and only for the path it names', async () => {
-    await owner.ok('POST', '/__test/faults', { path: rangePath(babyId), count: 1, delayMs: 300 });
-    const other = Date.now();
-    await owner.ok('GET', '/client/user/babies');
-    assert.ok(Date.now() - other < 250);
+    // The wait is long enough that a request to another path, sent while the held one waits, is answered first even
+    // on a slow machine; the order tells, not a stopwatch.
+    const delayMs = 20_000;
+    await owner.ok('POST', '/__test/faults', { path: rangePath(babyId), count: 1, delayMs });
     const began = Date.now();
-    const r = await owner.post(rangePath(babyId), recent());
+    let heldAnswered = false;
+    const held = owner.post(rangePath(babyId), recent()).then((r) => {
+      heldAnswered = true;
+      return r;
+    });
+    await owner.ok('GET', '/client/user/babies');
+    assert.equal(heldAnswered, false);
+    const r = await held;
     assert.equal(r.status, 200);
-    assert.ok(Date.now() - began >= 290, String(Date.now() - began));
+    assert.ok(Date.now() - began >= delayMs - 10, String(Date.now() - began));
   });
 
   it('a rule for one login leaves every other login alone; clearing drops only that login’s rules', async () => {

@@ -705,15 +705,18 @@ describe('after a save', () => {
   test('a second tap on a closing save while it runs is dropped', async () => {
     open({ type: 'create', editType: 'others', babyId, enterHash: 'h' });
     await waitFor(() => expect(probe.builds).toBe(2));
-    // The batch is held back a little, so the save is surely still running when the second tap comes.
+    // The batch is held back until the second tap has come, so the save is surely still running then.
     const send = api.apiClient.post.bind(api.apiClient);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     const post = jest.spyOn(api.apiClient, 'post').mockImplementation(async (...args: Parameters<typeof send>) => {
-      if (args[0] === '/records/batch') await new Promise((resolve) => setTimeout(resolve, 300));
+      if (args[0] === '/records/batch') await held;
       return send(...args);
     });
     act(() => probe.props!.onSubmit());
-    await waitFor(() => expect(probe.props!.submitLoading).toBe(true));
+    await until(() => probe.props!.submitLoading === true);
     act(() => probe.props!.onSubmit());
+    release();
     await until(() => currentRoute()?.name === 'Below');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(post.mock.calls.filter(([path]) => path === '/records/batch')).toHaveLength(1);

@@ -85,7 +85,10 @@ test('a start and its stop within one save: the stand-in ends with the stopped f
   });
   await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(screen.getByText('结束亲喂并保存')).toBeTruthy());
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The stop's save has been answered before the stand-in is asked what it keeps.
+  await act(async () => {
+    await post.mock.results[1]!.value;
+  });
   const [created] = (await post.mock.results[0]!.value) as DBRecord[];
   const stored = await referGroup(created!.refer_id!);
   const left = stored.find((r) => r.feedSide === 0);

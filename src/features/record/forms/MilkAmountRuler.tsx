@@ -134,10 +134,14 @@ export function MilkAmountRuler({ value, onChange, testID = 'milk-ruler' }: Milk
     if (Math.abs(target - offset.current) > 0.5) scroller.current?.scrollTo({ x: target, animated: true });
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.x;
+  const awaitRest = () => {
     if (restTimer.current) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(restOnMark, RULER_REST_MS);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    awaitRest();
     if (byProgram.current) return;
     // At most one report per 200 ms, and always one for the position the strip stops at.
     const wait = lastReport.current + RULER_REPORT_MS - Date.now();
@@ -173,11 +177,14 @@ export function MilkAmountRuler({ value, onChange, testID = 'milk-ruler' }: Milk
           touching.current = true;
           userStarts();
         }}
+        // A finger held still before it lets go sends no more scrolls: the rest is awaited from the release too.
         onTouchEnd={() => {
           touching.current = false;
+          awaitRest();
         }}
         onTouchCancel={() => {
           touching.current = false;
+          awaitRest();
         }}
         // A browser's wheel or trackpad moves the strip as a drag does.
         {...({ onWheel: userStarts } as object)}

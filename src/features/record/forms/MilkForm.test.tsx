@@ -104,7 +104,10 @@ describe('MilkAmountRuler', () => {
     expect(scrollTo()).not.toHaveBeenCalled();
   });
 
-  test('let go between two marks, it comes to rest on the nearest one', () => {
+  test.each([
+    ['after a last move', true],
+    ['held still before letting go', false],
+  ])('let go between two marks (%s), it comes to rest on the nearest one', (_, movesAfterRelease) => {
     const { onChange } = mount(0);
     drag();
     scrollStrip(1230);
@@ -112,7 +115,7 @@ describe('MilkAmountRuler', () => {
     // Still held: it stays where the finger holds it.
     expect(scrollTo()).not.toHaveBeenCalled();
     release();
-    scrollStrip(1232);
+    if (movesAfterRelease) scrollStrip(1232);
     act(() => jest.advanceTimersByTime(RULER_REST_MS));
     expect(lastScrollX()).toBe(1250);
     scrollStrip(1250);

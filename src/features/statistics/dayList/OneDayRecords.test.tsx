@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DEMO_OWNER_MOBILE, startStandIn, type StandIn, type StandInLogin } from '../../../test-support/standIn';
-import { waitUntil } from '../../../test-support/realTime';
+import { drain, waitUntil } from '../../../test-support/realTime';
 import type { DisplayRecord } from '../../../core/record';
 import type { OneDayRecordsProps } from './OneDayRecords';
 
@@ -158,7 +158,12 @@ describe('OneDayRecords against the stand-in', () => {
     await settled(() => recordRequests().length === 1);
     view.rerender(<list.OneDayRecords {...baseProps()} startTime={EMPTY_DAY - DAY} />);
     await settled(() => shown(list.DAY_RECORDS_EMPTY_TEXT));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // The first day's late reply has come in and been handled.
+    const late = get.mock.results[get.mock.calls.findIndex(([path]) => String(path).endsWith('/record'))]!;
+    await act(async () => {
+      await (late.value as Promise<unknown>).catch(() => undefined);
+    });
+    await drain();
     await act(async () => undefined);
     expect(shown(list.DAY_RECORDS_EMPTY_TEXT)).toBe(true);
     expect(cards()).toHaveLength(0);

@@ -10,7 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DEMO_OWNER_MOBILE, startStandIn, type StandIn, type StandInLogin } from '../../../test-support/standIn';
-import { waitUntil } from '../../../test-support/realTime';
+import { drain, waitUntil } from '../../../test-support/realTime';
 import type { StatisticRange } from '../../../core/statistics';
 import type { StatisticRangeBinding } from './useStatisticRange';
 
@@ -24,6 +24,7 @@ let otherBaby: number;
 let hook: Hook;
 let statistics: Statistics;
 let apiClient: typeof import('../../../core/api').apiClient;
+let realPost: typeof apiClient.post;
 
 const Stack = createNativeStackNavigator();
 let latest: StatisticRangeBinding;
@@ -75,6 +76,7 @@ beforeAll(async () => {
   hook = require('./useStatisticRange');
   statistics = require('../../../core/statistics');
   apiClient = (require('../../../core/api') as typeof import('../../../core/api')).apiClient;
+  realPost = apiClient.post;
 });
 afterAll(() => standIn.close());
 
@@ -125,13 +127,20 @@ describe('useStatisticRange against the stand-in', () => {
     const { rerender } = open({ babyId: demoBaby });
     await settled(() => !latest.loading);
     const demoRows = latest.data;
-    await standIn.fault({ path: rangePath(otherBaby), delayMs: 400, login: owner });
+    // The other baby's reply is held back until the screen has been looked at while it waits.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    post.mockImplementation(async (...args: Parameters<typeof realPost>) => {
+      if (args[0] === `/baby/${otherBaby}/statistic/range`) await held;
+      return realPost.apply(apiClient, args);
+    });
     seen.length = 0;
     rerender({ babyId: otherBaby });
     await settled(() => rangeRequests(post).length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await drain();
     await act(async () => undefined);
     expect(latest.loading).toBe(true);
+    release();
     await settled(() => !latest.loading);
     expect(seen.some((binding) => binding.data === demoRows)).toBe(false);
     expect(seen[0]!.data).toBe(hook.statisticRangePlaceholder(otherBaby).data);
