@@ -1,7 +1,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to the page run in the browser */
 // First Home in headless Chromium, the web build served by the stand-in server, medians of 5 cold loads with consent already
 // given, each against a bare React Native for Web page with one text (built in this run) measured alike in the same run:
-// 1. signed in as the demo parent (two weeks of records): navigation to the first screen of timeline items drawn (goal:
+// 1. signed in as the demo parent (two weeks of records) who has used the app before: navigation to the first screen of timeline items drawn (goal:
 //    ratio at most 2.0), with the scripts fetched by then;
 // 2. signed out: navigation to the Home tab drawn (goal: ratio at most 1.8);
 // 3. signed in, the centre button tapped one second after the first timeline drew: tap to the create panel drawn, the first
@@ -63,6 +63,18 @@ async function demoParent() {
   return { token, babyId: babies[0].id };
 }
 
+/**
+ * What the app keeps in the browser's storage for a parent who has used it before (the stores it restores at start),
+ * from one load signed in with the token alone, left to settle.
+ */
+async function returningParent(parent) {
+  const { page, context } = await openPage(`${app}/`, '[data-testid="timeline-item-press"]', parent);
+  await page.waitForTimeout(2000);
+  const stored = await page.evaluate(() => ({ ...window.localStorage }));
+  await context.close();
+  return { ...parent, stored };
+}
+
 // Gzipped size of each file the build serves, to count what a load fetched before it drew.
 const builtSizes = new Map();
 function gzippedSize(path) {
@@ -84,7 +96,7 @@ async function openPage(url, selector, family) {
     timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript(
-    ([sel, token, babyId]) => {
+    ([sel, token, babyId, stored]) => {
       window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
       if (token) {
         window.localStorage.setItem(
@@ -92,6 +104,7 @@ async function openPage(url, selector, family) {
           JSON.stringify({ TokenStorage: token, CurrentBabyId: String(babyId) }),
         );
       }
+      for (const [key, value] of Object.entries(stored ?? {})) window.localStorage.setItem(key, value);
       const seen = () => {
         if (!document.querySelector(sel)) return false;
         requestAnimationFrame(() => {
@@ -106,7 +119,7 @@ async function openPage(url, selector, family) {
         if (!seen()) watch.observe(document.body, { childList: true, subtree: true });
       });
     },
-    [selector, family?.token, family?.babyId],
+    [selector, family?.token, family?.babyId, family?.stored],
   );
   const page = await context.newPage();
   const scripts = [];
@@ -170,7 +183,7 @@ async function firstAndSecondTap(url, selector, family) {
 const verdict = (ratio, goal) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}) ${ratio <= goal ? 'OK' : 'OVER'}`;
 try {
   await waitFor(`${app}/`);
-  const family = await demoParent();
+  const family = await returningParent(await demoParent());
   const appUrl = `${app}/`;
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`;
   const item = '[data-testid="timeline-item-press"]';

@@ -39,6 +39,9 @@ test.each([
   expect(result.current).toBe(false);
   act(() => arrive());
   expect(result.current).toBe(true);
+  // The next load (a refresh) does not take it back.
+  act(() => useTimelineStore.setState({ loading: true }));
+  expect(result.current).toBe(true);
 });
 
 test('signed in, a first load that fails counts as drawn after the longest wait, and stays so', async () => {

@@ -11,14 +11,16 @@ export const FIRST_PAGE_WAIT_MS = 3000;
  */
 export function useFirstScreenDrawn(): boolean {
   const [signedIn] = useState(() => getSessionToken() !== '');
-  const firstPageIn = useTimelineStore(
-    (s) => !s.loading && (s.rawRecordMap[s.displayType].length > 0 || !s.hasMoreMap[s.displayType]),
-  );
-  const [waitedEnough, setWaitedEnough] = useState(false);
-  const drawn = !signedIn || firstPageIn || waitedEnough;
+  const firstPageIn = useTimelineStore((s) => s.rawRecordMap[s.displayType].length > 0 || !s.hasMoreMap[s.displayType]);
+  // Once drawn, it stays drawn: the loads that follow the first page do not take it back.
+  const [latched, setLatched] = useState(false);
+  const drawn = latched || !signedIn || firstPageIn;
   useEffect(() => {
-    if (drawn) return undefined;
-    const timer = setTimeout(() => setWaitedEnough(true), FIRST_PAGE_WAIT_MS);
+    if (drawn) {
+      setLatched(true);
+      return undefined;
+    }
+    const timer = setTimeout(() => setLatched(true), FIRST_PAGE_WAIT_MS);
     return () => clearTimeout(timer);
   }, [drawn]);
   return drawn;
