@@ -20,6 +20,7 @@ const LATER = [
   ['the widget screens', /^\/src\/features\/widget\/(SiriManual|WidgetManual|WidgetSetting|WidgetPreviews)/],
   ['the voice detail dialog', /^\/src\/features\/voice\/VoiceDetailDialog/],
   ["the tour's drawing", /^\/src\/features\/voice\/tour\/AITourRenderer/],
+  ["the tour's cards", /^\/src\/features\/voice\/tour\/cards\//],
   ["Home's dialogs", /^\/src\/features\/timeline\/(RateModal|appVersion\/(ForceUpdateCard|FeatureDialogCard))\./],
   ['the development galleries', /^\/src\/(.+\/dev\/|ui\/gallery\/)/],
   ['the calendar widget', /\/node_modules\/react-native-calendars\//],

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Modal, StyleSheet } from 'react-native';
+import { TourCardsContext } from './cardSlots';
+import { tourCards } from './cards';
 import { isOverlayPressEnabled } from './geometry';
 import { HighlightOverlay } from './HighlightOverlay';
 import { PositionProvider } from './PositionProvider';
@@ -70,7 +72,9 @@ export function AITourRenderer({
                     latest.current.holes = holes;
                   }}
                 />
-                <activeStep.Content positions={positions} onNext={onNext} />
+                <TourCardsContext.Provider value={tourCards}>
+                  <activeStep.Content positions={positions} onNext={onNext} />
+                </TourCardsContext.Provider>
               </>
             );
           }}
