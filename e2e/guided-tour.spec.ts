@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAppAs, signInThroughApi, TOUR_COMPLETED_KEY } from './auth';
+import { openAppAs, TOUR_COMPLETED_KEY } from './auth';
 import { snap, snapSettled } from './helpers';
 
 // The guided tour in Chromium: its overlay on the demonstration page (a round and a rounded hole with cards placed
-// against the measured views, the press held back until a late view is measured, a stalled step moved on by itself),
-// and the tour of the app itself, which brings a fresh sign-in to Home and, having no steps yet, ends at once.
+// against the measured views, the press held back until a late view is measured, a stalled step moved on by itself).
+// The tour of the app itself is driven step by step in voice-tour.spec.ts.
 
 const state = (page: Page) => page.getByTestId('tour-gallery-state');
 const mask = (page: Page) => page.getByTestId('tour-mask');
@@ -71,19 +71,5 @@ test('the overlay over sample views: holes, cards, a late view and a stalled ste
   await expect(state(page)).toHaveText('第 1 步');
   // A demonstration leaves the app's own tour as it was.
   expect(await page.evaluate((key) => window.localStorage.getItem(key), TOUR_COMPLETED_KEY)).toBeNull();
-  expect(errors).toEqual([]);
-});
-
-test('a fresh sign-in on iOS is brought to Home, and the tour without steps leaves the app usable', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const login = await signInThroughApi(page.request);
-  await openAppAs(page, { login, tourCompleted: false }, '/settings');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('tour-layer')).toHaveCount(0);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('home')).toBeHidden();
-  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOUR_COMPLETED_KEY)).toBeNull();
-  await snapSettled(page, 'tour-ios-fresh-sign-in');
   expect(errors).toEqual([]);
 });

@@ -261,6 +261,20 @@ describe('bar', () => {
     expect(colourOf('我的')).toBe('#ccdeef');
   });
 
+  test('a bar built anew draws what the timeline handed over before it mounted, and a gone bar takes nothing', () => {
+    const { props } = barProps('Home');
+    const first = render(<CustomTabBar {...props} />);
+    first.unmount();
+    // The tab screens are built again: the timeline's effect runs before the new bar's.
+    act(() => BottomTabBarRef.portal(<Text>panel-early</Text>));
+    act(() => BottomTabBarRef.portalToTop(<Text>sheet-early</Text>));
+    render(<CustomTabBar {...props} />);
+    expect(screen.getByText('panel-early')).toBeTruthy();
+    expect(screen.getByText('sheet-early')).toBeTruthy();
+    act(() => BottomTabBarRef.portal(null));
+    act(() => BottomTabBarRef.portalToTop(null));
+  });
+
   test('the two slots show what the timeline hands over, last one wins, empty clears', () => {
     const { props } = barProps('Home');
     render(<CustomTabBar {...props} />);

@@ -8,7 +8,7 @@ import { getRgbaFromHex, useUserColorScheme } from '../../ui/colorScheme';
 import { useDeviceDimension } from '../../ui/device/useDeviceDimension';
 import { getPlatformFlavour } from '../../platform/flavour';
 import { VoicePanel, VoiceRecognitionPanelRef, useAITour } from '../../features/voice';
-import { BottomTabBarRef } from './BottomTabBarRef';
+import { attachTabBarSlots } from './BottomTabBarRef';
 import { BAR_HEIGHT } from './tabsShape';
 import { TabsShape } from './TabsShape';
 
@@ -78,9 +78,8 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
     origin: { x: 0, y: 0 },
   }).current;
 
+  useEffect(() => attachTabBarSlots({ lower: setLowerSlot, upper: setUpperSlot }), []);
   useEffect(() => {
-    BottomTabBarRef.portal = (el) => setLowerSlot(el ?? null);
-    BottomTabBarRef.portalToTop = (el) => setUpperSlot(el ?? null);
     VoiceRecognitionPanelRef.resetDragAgent = () => drag.setValue({ x: 0, y: 0 });
   }, [drag]);
 

@@ -33,7 +33,14 @@ describe('the cards against their measured views', () => {
   const button = at(165, 770, 60, 60);
 
   test.each([
-    ['Step2UI', Step2UI, 'voiceButton', '语音入口 1', ['长按进入AI语音记录', '语音记录自动生成喂养/睡眠/换尿布'], '下一步（1/4）'],
+    [
+      'Step2UI',
+      Step2UI,
+      'voiceButton',
+      '语音入口 1',
+      ['长按进入AI语音记录', '语音记录自动生成喂养/睡眠/换尿布'],
+      '下一步（1/4）',
+    ],
     ['Step3UI', Step3UI, 'panelButton', '语音入口 2', ['点击底部的中间，也可以唤起AI', '语音助手哦'], '下一步（2/4）'],
   ])('%s: the label beside the view, the card and arrow in a band 210 above it', (_name, Card, key, label, lines, link) => {
     const onNext = jest.fn();
