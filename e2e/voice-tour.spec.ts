@@ -60,7 +60,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // 4: the create panel gone, the voice panel in its demonstration with the example sentence.
     await expect(page.getByText('下一步（3/4）')).toBeVisible();
-    await expect(page.getByTestId('create-panel-voice-button')).toBeHidden();
+    await expect(page.getByTestId('create-panel')).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByTestId('voice-panel-bubble-text')).toContainText('刚刚给宝宝亲喂左边喝了20分钟再加30ml配方奶');
     await expect(page.locator('mask#highlightMask path')).toHaveCount(4);
     const bubble = await box(page.getByTestId('voice-panel-bubble'));
@@ -91,10 +91,14 @@ for (const scheme of ['light', 'dark'] as const) {
     // 7: Settings, a tip centred under the display-mode card.
     await expect(page.getByText(' “深色模式”更新啦！')).toBeVisible();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
-    const mode = await box(page.getByTestId('display-mode'));
+    await expect(page.getByTestId('display-mode')).toBeVisible();
+    // The hole over the display-mode card (corners of 10, grown by 5): "M x0+10 y0 L x1-10 y0 Q x1 y0 x1 y0+10 L x1 y1-10 …".
+    const rect = ((await page.locator('mask#highlightMask path').first().getAttribute('d')) ?? '').split(' ').map(Number);
+    const cardCentre = (rect[1]! + rect[4]!) / 2;
+    const cardBottom = rect[13]! + 10 - 5;
     const tip = await box(page.getByTestId('tour-tip'));
-    expect(tip.x + tip.width / 2).toBeCloseTo(mode.x + mode.width / 2, 0);
-    expect(tip.y).toBeCloseTo(mode.y + mode.height + 30, 0);
+    expect(tip.x + tip.width / 2).toBeCloseTo(cardCentre, 0);
+    expect(tip.y).toBeCloseTo(cardBottom + 30, 0);
     await snapSettled(page, `voice-tour-${scheme}-7-display-mode`);
     await pressMask(page);
 

@@ -22,6 +22,18 @@ describe('the web address of a screen', () => {
     const main = linking.getPathFromState!({ index: 0, routes: [state.routes[0]!] }, linking.config);
     expect(main).toBe('/my?tab=2');
   });
+
+  test('leaves out the signed-in user\'s phone number handed to Settings, keeping the id', () => {
+    const linking = buildLinking(['Settings']);
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'Main', key: 'm' },
+        { name: 'Settings', key: 's', params: { userId: 3, userMobile: '13759012090' } },
+      ],
+    };
+    expect(linking.getPathFromState!(state, linking.config)).toBe('/settings?userId=3');
+  });
 });
 
 describe('the consent stack', () => {

@@ -27,10 +27,14 @@ export function buildLinking(
 
 type NavState = Parameters<typeof getPathFromState>[0];
 
+// A parameter holding the user's phone number stays out of the address (the browser's history, a copied link).
+const PRIVATE_PARAMS: ReadonlySet<string> = new Set(['userMobile']);
+
 // A nested screen's parameters (`params` beside `screen`) follow the same rule.
 function addressParams(params: Record<string, unknown>): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(params)) {
+    if (PRIVATE_PARAMS.has(key)) continue;
     if (value === null || typeof value !== 'object') kept[key] = value;
     else if (key === 'params' && !Array.isArray(value)) kept[key] = addressParams(value as Record<string, unknown>);
   }
@@ -39,7 +43,7 @@ function addressParams(params: Record<string, unknown>): Record<string, unknown>
 
 /**
  * The state as the address shows it: ids and flags only. A parameter that holds an object (a record handed to a
- * screen) never goes into the address bar; the screen that takes it keeps it elsewhere.
+ * screen) or a phone number never goes into the address bar; the screen that takes it keeps it elsewhere.
  */
 export function withAddressParams(state: NavState): NavState {
   return {
