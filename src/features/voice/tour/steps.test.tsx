@@ -189,6 +189,6 @@ describe('the seven steps', () => {
     expect(calls).toEqual(READY);
     calls = [];
     step.onNext!(runtime);
-    expect(calls).toEqual(['complete', 'navigate ["Main"]']);
+    expect(calls).toEqual(['complete', 'navigate [{"name":"Main","pop":true}]']);
   });
 });

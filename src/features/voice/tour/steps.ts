@@ -122,7 +122,8 @@ export const aiTourSteps: readonly AITourStep[] = [
     onEnter: ready,
     onNext: (runtime) => {
       runtime.complete();
-      navigate('Main');
+      // Back to the tab screens below Settings, not a second set of them on top.
+      navigate({ name: 'Main', pop: true });
     },
     getHighlights: ({ targets }) =>
       getHighlightForTarget(targets, 'themeButton', { shape: 'rect', borderRadius: 10, padding: 5 }),

@@ -145,9 +145,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingLeft: 14,
+    paddingRight: 10,
   },
   focusTexts: { flex: 1 },
-  tryButton: { backgroundColor: PINK, borderRadius: 15, paddingHorizontal: 14, paddingVertical: 7, marginLeft: 8 },
+  tryButton: { backgroundColor: PINK, borderRadius: 15, paddingHorizontal: 10, paddingVertical: 7, marginLeft: 4 },
   tryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
