@@ -98,7 +98,15 @@ test('every registered route opens by its address with its header title', async 
   for (const [path, title] of ROUTES) {
     await page.goto(path);
     if (title === null) await expect(page.getByTestId('common-header').first(), path).toBeVisible();
-    else await expect(page.getByText(title, { exact: path !== '/web-page' }).first(), path).toBeVisible();
+    // The title, not a hidden label of the same words (the create panel's kinds wait closed in the tab bar).
+    else
+      await expect(
+        page
+          .getByText(title, { exact: path !== '/web-page' })
+          .filter({ visible: true })
+          .first(),
+        path,
+      ).toBeVisible();
   }
   await page.goto('/growth-statistic');
   await snap(page, 'route-growth-statistic');
