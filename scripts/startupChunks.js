@@ -21,6 +21,7 @@ const LATER = [
   ['the voice detail dialog', /^\/src\/features\/voice\/VoiceDetailDialog/],
   ["the tour's drawing", /^\/src\/features\/voice\/tour\/AITourRenderer/],
   ["the tour's cards", /^\/src\/features\/voice\/tour\/cards\//],
+  ['the speech test page', /^\/src\/features\/voice\/VoiceDemoClass/],
   ["Home's dialogs", /^\/src\/features\/timeline\/(RateModal|appVersion\/(ForceUpdateCard|FeatureDialogCard))\./],
   ['the development galleries', /^\/src\/(.+\/dev\/|ui\/gallery\/)/],
   ['the calendar widget', /\/node_modules\/react-native-calendars\//],

@@ -19,6 +19,8 @@ export { DayRecordsGallery } from '../../features/statistics/dayList/dev/DayReco
 export { WidgetGallery } from '../../ui/gallery/WidgetGallery';
 export { VoiceRecordsGallery } from '../../features/voice/dev/VoiceRecordsGallery';
 export { VoiceDetailDialog } from '../../features/voice/VoiceDetailDialog';
+export { VoiceDemo } from '../../features/voice/VoiceDemo';
+export { VoiceRecord } from '../../features/voice/VoiceRecord';
 export { AITourRenderer } from '../../features/voice/tour/AITourRenderer';
 export { HoldToTalkPanel } from '../../features/voice/panel/HoldToTalkPanel';
 export { TourGallery } from '../../features/voice/dev/TourGallery';

@@ -23,7 +23,7 @@ describe('the web address of a screen', () => {
     expect(main).toBe('/my?tab=2');
   });
 
-  test('leaves out the signed-in user\'s phone number handed to Settings, keeping the id', () => {
+  test("leaves out the signed-in user's phone number handed to Settings, keeping the id", () => {
     const linking = buildLinking(['Settings']);
     const state = {
       index: 1,

@@ -17,7 +17,6 @@ const recorder = () => screens().then((m) => m.recorder);
 const notify = () => screens().then((m) => m.notify);
 const widget = () => screens().then((m) => m.widget);
 const vaccine = () => screens().then((m) => m.vaccine);
-const voice = () => screens().then((m) => m.voice);
 
 const AcceptInvite = lazyScreen(() => account().then((m) => m.AcceptInvite), 'AcceptInvite');
 const BabyDetail = lazyScreen(() => account().then((m) => m.BabyDetail), 'BabyDetail');
@@ -56,8 +55,8 @@ const WidgetManual = lazyScreen(() => widget().then((m) => m.WidgetManual), 'Wid
 const WidgetSetting = lazyScreen(() => widget().then((m) => m.WidgetSetting), 'WidgetSetting');
 const CreateCustomVaccine = lazyScreen(() => vaccine().then((m) => m.CreateCustomVaccine), 'CreateCustomVaccine');
 const Vaccine = lazyScreen(() => vaccine().then((m) => m.Vaccine), 'Vaccine');
-const VoiceDemo = lazyScreen(() => voice().then((m) => m.VoiceDemo), 'VoiceDemo');
-const VoiceRecord = lazyScreen(() => voice().then((m) => m.VoiceRecord), 'VoiceRecord');
+const VoiceDemo = lazyScreen(() => screens().then((m) => m.VoiceDemo), 'VoiceDemo');
+const VoiceRecord = lazyScreen(() => screens().then((m) => m.VoiceRecord), 'VoiceRecord');
 
 const NormalStatisticHeader = lazyHeader(() => statistics().then((m) => m.NormalStatisticHeader), 'NormalStatisticHeader');
 const CalendarStatisticHeader = lazyHeader(() => statistics().then((m) => m.CalendarStatisticHeader), 'CalendarStatisticHeader');

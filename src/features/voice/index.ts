@@ -9,8 +9,6 @@ export {
   type VoiceHandle,
   type VoicePermissionAnswer,
 } from './useVoice';
-export { VoiceDemo } from './VoiceDemo';
-export { VoiceRecord } from './VoiceRecord';
 export {
   charactersOf,
   currentVoiceEnv,
@@ -32,3 +30,5 @@ export {
 export { useVoiceStore, visibleVoiceRecords, type VoiceStoreView } from './useVoiceStore';
 // The detail dialog is not exported here: it brings the animation library, and this index is loaded with Home at
 // start. Import it from './VoiceDetailDialog' in a lazily loaded module (or through React.lazy).
+// The speech test screens (VoiceDemo, VoiceRecord) are not exported here either: the screens' chunk takes them from
+// their own modules.
