@@ -734,6 +734,94 @@ describe('after a save', () => {
   });
 });
 
+// ---- a change the server took, whose local steps fail ----------------------------------------------------------------
+
+// Once the batch has gone through, the records are stored: reporting the save as failed would have the user save them
+// again. Home picks them up when it next reloads its timeline; what waited in its queue already stays there.
+describe('a change the server took while a step after it fails', () => {
+  const earlier = { action: 'delete' as const, record: { id: 3 } };
+  // The statistics toast is only shown on a screen opened from the statistics, so only that case opens one.
+  const failures: [string, () => void, object][] = [
+    [
+      'the timeline queue refuses',
+      () => jest.spyOn(core.globalData.globalData, 'refresh').mockRejectedValue(new Error('队列不可用')),
+      {},
+    ],
+    [
+      'the statistics toast throws',
+      () =>
+        jest.spyOn(StatisticLoadingToastHandler, 'showLoading').mockImplementation(() => {
+          throw new Error('toast gone');
+        }),
+      { updateStatisticOnSave: 'true' },
+    ],
+  ];
+  const batches = (post: jest.SpyInstance) => post.mock.calls.filter(([path]) => path === '/records/batch');
+  const expectLoggedNotFailed = () => {
+    expect(Toast.fail).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/timeline|statistics/), expect.any(String));
+    expect(core.globalData.globalData.getLatest('timelineUpdateQueue')).toContainEqual(earlier);
+  };
+
+  test.each(failures)('%s: a closing save counts as saved and the screen closes', async (_name, fail, from) => {
+    open({ type: 'create', editType: 'others', babyId, enterHash: 'h', ...from });
+    await waitFor(() => expect(probe.builds).toBe(2));
+    const description = `只存一次 ${_name}`;
+    core.globalData.globalData.timelineUpdateQueue = [earlier];
+    fail();
+    const post = jest.spyOn(api.apiClient, 'post');
+    act(() => {
+      probe.props!.onChange({ ...item(), description });
+      probe.props!.onSubmit();
+    });
+    await until(() => currentRoute()?.name === 'Below');
+    expectLoggedNotFailed();
+    expect(batches(post)).toHaveLength(1);
+    const stored = await standIn.call<DBRecord[]>('GET', `/client/baby/${babyId}/record?limit=2000`, { login: owner });
+    expect(stored.filter((r) => r.description === description)).toHaveLength(1);
+  });
+
+  test('the timeline queue refuses: a timer start takes the stored ids, so its stop updates instead of creating', async () => {
+    open({ type: 'create', editType: 'feed', babyId, referId: '', enterHash: 'h-timer' });
+    await waitFor(() => expect(probe.builds).toBe(2));
+    core.globalData.globalData.timelineUpdateQueue = [earlier];
+    failures[0]![1]();
+    const post = jest.spyOn(api.apiClient, 'post');
+    const start = Date.now() - 120_000;
+    act(() => {
+      probe.props!.onChange({ ...item(), startTime: start, startTime2: start, time: start, timing: 1, timing_start: start });
+      probe.props!.onSubmit({ shouldReturn: false });
+    });
+    await waitFor(() => expect(screen.getByText('删除记录')).toBeTruthy());
+    await waitFor(() => expect(probe.props!.submitLoading).toBe(false));
+    expectLoggedNotFailed();
+    const [created, createdRight] = (await post.mock.results[0]!.value) as DBRecord[];
+    expect(item()).toMatchObject({ id: created!.id, refer_id: created!.refer_id, timing: 1 });
+    expect(title()).toBe('编辑哺乳记录');
+    act(() => {
+      probe.props!.onChange({ ...item(), timing: 0, amountA: 60, endTime: start + 60_000 });
+      probe.props!.onSubmit({ shouldReturn: false });
+    });
+    await waitFor(() => expect(batches(post)).toHaveLength(2));
+    expect(batches(post)[1]![1]).toMatchObject({ create: [], update: [{ id: created!.id }, { id: createdRight!.id }] });
+  });
+
+  test.each(failures)('%s: a delete counts as done and the screen closes', async (_name, fail, from) => {
+    const opened = await storedNote('删掉它');
+    open({ type: 'edit', editType: 'others', babyId, item: opened, ...from });
+    fireEvent.press(screen.getByText('删除记录'));
+    await waitFor(() => expect(screen.getByText('确定删除当前记录吗？')).toBeTruthy());
+    core.globalData.globalData.timelineUpdateQueue = [earlier];
+    fail();
+    const post = jest.spyOn(api.apiClient, 'post');
+    fireEvent.press(screen.getByText('删除'));
+    await until(() => currentRoute()?.name === 'Below');
+    expectLoggedNotFailed();
+    expect(batches(post)).toHaveLength(1);
+    expect(await standIn.call('GET', `/client/record/${opened.id}`, { login: owner })).toBeNull();
+  });
+});
+
 // ---- a new opening while the screen shows -------------------------------------------------------------------------
 
 describe('a widget tap or a link while the screen shows', () => {

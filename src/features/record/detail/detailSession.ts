@@ -227,22 +227,27 @@ export class DetailSession {
         Toast.info(message);
         return;
       }
-      const result = await saveRecord({
-        record,
-        editType: params.editType,
-        babyId: params.babyId,
-        referId: params.referId,
-        options,
-      });
-      if (options.shouldReturn === false) this.afterStayingSave(result);
+      let result: SaveResult;
+      try {
+        result = await saveRecord({
+          record,
+          editType: params.editType,
+          babyId: params.babyId,
+          referId: params.referId,
+          options,
+        });
+      } catch {
+        // Nothing was queued and the record under edit is as it was; the form can be submitted again.
+        Toast.fail(SAVE_FAILED_TEXT);
+        return;
+      }
+      // The server has the records now: whatever fails from here on is logged, never offered for a second save.
+      if (options.shouldReturn === false) afterSaveStep('taking the stored ids', () => this.afterStayingSave(result));
       else {
         closed = true;
         this.closing = true;
         this.afterClosingSave(record, result);
       }
-    } catch {
-      // Nothing was queued and the record under edit is as it was; the form can be submitted again.
-      Toast.fail(SAVE_FAILED_TEXT);
     } finally {
       this.inFlight = false;
       this.set({ submitLoading: false });
@@ -283,28 +288,30 @@ export class DetailSession {
   /** Every other save: statistics and widgets are refreshed in the background while the screen closes at once. */
   private afterClosingSave(record: EditRecord, { create }: SaveResult): void {
     const { editType, babyId } = this.params!;
-    const flavour = getPlatformFlavour();
-    this.statisticsAfterChange();
-    if (editType === EditType.feed && flavour === 'ios') clearFeedTimerDraftForWidget().catch(noop);
-    if (flavour !== 'harmony') {
-      const began = Date.now();
-      fetchWidgetData(babyId)
-        .then((data) => updateWidget(data, babyId))
-        .then(() => console.log(`widget updated in ${Date.now() - began} ms`))
-        .catch(noop);
-    }
-    if (editType === EditType.sleep && flavour === 'android' && offersSleepTimerDraft()) {
-      if (record.timing === 1 && !record.endTime) {
-        const [created] = create;
-        const referId = created?.refer_id || record.refer_id;
-        if (created?.id !== undefined && referId) {
-          syncSleepTimerDraft(record.startTime ?? Date.now(), referId, created.id).catch(noop);
-        }
-      } else if (!record.timing) {
-        clearSleepTimerDraft().catch(noop);
+    afterSaveStep('the statistics refresh', () => this.statisticsAfterChange());
+    afterSaveStep('the widget refresh', () => {
+      const flavour = getPlatformFlavour();
+      if (editType === EditType.feed && flavour === 'ios') clearFeedTimerDraftForWidget().catch(noop);
+      if (flavour !== 'harmony') {
+        const began = Date.now();
+        fetchWidgetData(babyId)
+          .then((data) => updateWidget(data, babyId))
+          .then(() => console.log(`widget updated in ${Date.now() - began} ms`))
+          .catch(noop);
       }
-    }
-    this.navigation?.close();
+      if (editType === EditType.sleep && flavour === 'android' && offersSleepTimerDraft()) {
+        if (record.timing === 1 && !record.endTime) {
+          const [created] = create;
+          const referId = created?.refer_id || record.refer_id;
+          if (created?.id !== undefined && referId) {
+            syncSleepTimerDraft(record.startTime ?? Date.now(), referId, created.id).catch(noop);
+          }
+        } else if (!record.timing) {
+          clearSleepTimerDraft().catch(noop);
+        }
+      }
+    });
+    afterSaveStep('closing the screen', () => this.navigation?.close());
   }
 
   openDelete = (): void => this.set({ deleteOpen: true });
@@ -316,22 +323,35 @@ export class DetailSession {
     if (this.snapshot.deleting || !params) return;
     this.set({ deleting: true });
     try {
-      await deleteRecord({
-        record: this.snapshot.record,
-        editType: params.editType,
-        babyId: params.babyId,
-        referId: params.referId,
-      });
-      this.statisticsAfterChange();
+      try {
+        await deleteRecord({
+          record: this.snapshot.record,
+          editType: params.editType,
+          babyId: params.babyId,
+          referId: params.referId,
+        });
+      } catch {
+        // The card stays open and "删除" can be tapped again.
+        Toast.fail(DELETE_FAILED_TEXT);
+        return;
+      }
+      // The server has deleted the records: the screen goes whatever fails now.
+      afterSaveStep('the statistics refresh', () => this.statisticsAfterChange());
       this.set({ deleteOpen: false });
-      this.navigation?.close();
-    } catch {
-      // The card stays open and "删除" can be tapped again.
-      Toast.fail(DELETE_FAILED_TEXT);
+      afterSaveStep('closing the screen', () => this.navigation?.close());
     } finally {
       this.set({ deleting: false });
     }
   };
+}
+
+/** A step after the server has taken a save or a delete: its failure is logged, the change stays made. */
+function afterSaveStep(name: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    console.warn(`${name} after a save failed`, error instanceof Error ? error.message : String(error));
+  }
 }
 
 const sessions = new Map<string, DetailSession>();

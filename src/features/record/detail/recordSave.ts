@@ -33,7 +33,9 @@ export interface SaveResult {
 
 /**
  * Sends creations (records without `id`), updates and deletions in one batch, then queues the changes for the
- * timeline and waits until they are queued. Rejects, queuing nothing, when the batch fails.
+ * timeline and waits until they are queued. Rejects, queuing nothing, when the batch fails. Once the batch has gone
+ * through the change is made: a failure to queue it is only logged (Home shows it when it next reloads its timeline),
+ * since reporting it as failed would invite the user to save the same records a second time.
  */
 export async function saveRecordsToBackend(
   records: readonly EditRecord[],
@@ -48,8 +50,26 @@ export async function saveRecordsToBackend(
     deleteIds: [...deleteIds],
     babyId,
   });
-  const created = reply.slice(0, toCreate.length);
-  const updated = reply.slice(toCreate.length, toCreate.length + toUpdate.length);
+  const stored = Array.isArray(reply) ? reply : [];
+  if (stored !== reply && records.length > 0) console.warn('the record batch was saved but its reply lists no records');
+  const created = stored.slice(0, toCreate.length);
+  const updated = stored.slice(toCreate.length, toCreate.length + toUpdate.length);
+  try {
+    await queueForTimeline(toCreate, created, toUpdate, updated, deleteIds);
+  } catch (error) {
+    console.warn('queueing the saved records for the timeline failed', error instanceof Error ? error.message : String(error));
+  }
+  return { originalRecords: [...records], create: created, update: updated };
+}
+
+/** The timeline entries of one saved batch: adds, then updates, then deletes, each in request order. */
+async function queueForTimeline(
+  toCreate: readonly EditRecord[],
+  created: readonly DBRecord[],
+  toUpdate: readonly EditRecord[],
+  updated: readonly DBRecord[],
+  deleteIds: readonly number[],
+): Promise<void> {
   const entry = (request: EditRecord, stored: DBRecord | undefined): DisplayRecord => {
     const displayType = getRecordDisplayType(request);
     return {
@@ -65,7 +85,6 @@ export async function saveRecordsToBackend(
     ...deleteIds.map((id): TimelineUpdateEntry => ({ action: 'delete', record: { id } })),
   ];
   await globalData.refresh(GlobalDataKey.timelineUpdateQueue, (queue) => [...queue, ...entries]);
-  return { originalRecords: [...records], create: created, update: updated };
 }
 
 /**
