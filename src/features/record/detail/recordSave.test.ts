@@ -397,6 +397,24 @@ describe('the batch and the timeline entries', () => {
     expect(create).toEqual([expect.objectContaining({ bb_baby_id: babyId, amount: 60 })]);
   });
 
+  // The server has the records once the batch went through: a local step after it must not turn that into a failure.
+  test.each([
+    ['the timeline queue refuses', 'queue'],
+    ['the reply lists no records', 'reply'],
+  ])('saved, but %s: still resolves, the failure logged', async (_name, fault) => {
+    const api: typeof import('../../../core/api') = require('../../../core/api');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (fault === 'queue') jest.spyOn(globalData, 'refresh').mockRejectedValue(new Error('队列不可用'));
+    else jest.spyOn(api.apiClient, 'post').mockResolvedValueOnce(null);
+    const description = `存过了 ${fault}`;
+    const request = { recordType: 6, type: '未分类', description, time: T, orderTime: T };
+    const result = await save.saveRecordsToBackend([request], [], babyId);
+    expect(result.originalRecords).toEqual([request]);
+    expect(warn).toHaveBeenCalled();
+    if (fault === 'queue') expect(result.create).toEqual([expect.objectContaining({ id: expect.any(Number), description })]);
+    else expect(result.create).toEqual([]);
+  });
+
   test('a failed batch queues nothing', async () => {
     await expect(save.saveRecordsToBackend([{ recordType: 2, amount: 99999 }], [], babyId)).rejects.toThrow();
     expect(queue()).toEqual([]);
