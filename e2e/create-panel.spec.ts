@@ -13,7 +13,7 @@ const MEMBER = '13800000002';
 
 type Fakes = {
   speech: { listening: boolean; emitResults(...texts: string[]): void };
-  appLinks: { deliver(url: string): void };
+  appLinks: { deliver(url: string): void; listenerCount(): number };
 };
 /** The speech fake hears `text` as the final result of the current run. */
 const say = (page: Page, text: string) =>
@@ -140,6 +140,10 @@ for (const scheme of ['light', 'dark'] as const) {
 test('the floating voice button and the voicepanel link open the voice sheet, listening', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  let launchAsked = false;
+  page.on('console', (message) => {
+    if (message.text().startsWith('init url scheme')) launchAsked = true;
+  });
   const login = await signInThroughApi(page.request, OWNER);
   await openHome(page, login);
   await page.getByTestId('floating-voice-button').getByRole('button', { name: '语音记录' }).click();
@@ -147,8 +151,13 @@ test('the floating voice button and the voicepanel link open the voice sheet, li
   await closeSheet(page);
   await expect(page.getByTestId('create-voice-textarea')).toHaveValue('');
 
-  // The app's link, as a widget or Siri would send it.
-  await page.waitForTimeout(1600);
+  // The app's link, as a widget or Siri would send it, once the start has asked for its own link and Home listens.
+  await expect.poll(() => launchAsked).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (globalThis as unknown as { __nurletTestFakes: Fakes }).__nurletTestFakes.appLinks.listenerCount()),
+    )
+    .toBeGreaterThan(0);
   await deliver(page, 'nurlet://voicepanel');
   await expectSheetListening(page);
   await closeSheet(page);

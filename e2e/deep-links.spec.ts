@@ -31,6 +31,28 @@ async function deliver(page: Page, url: string) {
   );
 }
 
+/**
+ * The app's log of its links: "init url scheme" once the start's own link has been asked for, "execute url scheme..."
+ * each time a link is run.
+ */
+function linkLog(page: Page) {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('init url scheme') || text.startsWith('execute url scheme')) lines.push(text);
+  });
+  return {
+    /** Resolves once the launch link has been asked for (there is none here), so no later start step takes over. */
+    launchAsked: () => expect.poll(() => lines.some((l) => l.startsWith('init url scheme'))).toBe(true),
+    /** Resolves once `n` links have been run. */
+    ran: (n: number) => expect.poll(() => lines.filter((l) => l.startsWith('execute url scheme')).length).toBe(n),
+  };
+}
+
+/** Lets the page take two frames: what a link started without waiting on the network has been drawn. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 /** The raw text of a timer draft in the app group, as the iOS widgets read it. */
 const groupDraft = (page: Page, key: 'feedTimerDraft' | 'sleepTimerDraft') =>
   page.evaluate(
@@ -66,9 +88,10 @@ async function createRecords(page: Page, login: Login, babyId: number, create: R
 test.describe('app links', () => {
   test('addrecord/bottle opens the bottle form', async ({ page }) => {
     const login = await signInThroughApi(page.request, OWNER);
+    const links = linkLog(page);
     await openAppAs(page, { login }, '/');
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.waitForTimeout(1600);
+    await links.launchAsked();
     await deliver(page, 'nurlet://addrecord/bottle');
     await expect(page.getByTestId('milk-form')).toBeVisible();
     await expect(page.getByTestId('common-header-band').getByRole('heading')).toHaveText('添加喂奶记录');
@@ -77,11 +100,12 @@ test.describe('app links', () => {
 
   test('a left-side feed shortcut on the Statistic tab jumps to Home and opens a running left feed', async ({ page }) => {
     const login = await signInThroughApi(page.request, OWNER);
+    const links = linkLog(page);
     await openAppAs(page, { login }, '/');
     await expect(page.getByTestId('home')).toBeVisible();
     await page.getByRole('tab', { name: '统计' }).click();
     await expect(page).toHaveURL(/\/statistic/);
-    await page.waitForTimeout(1600);
+    await links.launchAsked();
     await deliver(page, 'nurlet://feedtimer/start/left#widget');
     await expect(page.getByTestId('feed-form')).toBeVisible();
     await snapSettled(page, 'deep-links-light-2-feed-shortcut');
@@ -94,6 +118,7 @@ test.describe('app links', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.clock.install({ time: yesterdayTen() });
     const family = await newFamily(page);
+    const links = linkLog(page);
     await openAppAs(page, { login: family.login }, '/');
     await expect(page.getByTestId('home')).toBeVisible();
 
@@ -109,7 +134,8 @@ test.describe('app links', () => {
 
     // The right button while the left side runs changes nothing.
     await deliver(page, 'nurlet://feedtimer/start/right#widget');
-    await page.waitForTimeout(500);
+    await links.ran(2);
+    await frames(page);
     await expect(page.getByTestId('feed-form')).toHaveCount(0);
     expect(JSON.parse((await feedDraft(page)) ?? 'null')).toEqual(started);
 
@@ -181,9 +207,10 @@ test.describe('app links', () => {
 
   test('a feed the widget could not save opens in the feed form with the network toast', async ({ page }) => {
     const login = await signInThroughApi(page.request, OWNER);
+    const links = linkLog(page);
     await openAppAs(page, { login }, '/');
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.waitForTimeout(1600);
+    await links.launchAsked();
     const start = Date.now() - 20 * 60_000;
     const record = {
       id: 1,

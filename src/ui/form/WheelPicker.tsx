@@ -69,6 +69,8 @@ export function WheelPicker({
   const selectedRef = useRef(selectedIndex);
   selectedRef.current = selectedIndex;
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The row a tap turns the wheel to: the rows passed on the way there are not chosen. */
+  const aim = useRef<number | null>(null);
   const mounted = useRef(true);
   const pad = (height - itemHeight) / 2;
 
@@ -114,11 +116,13 @@ export function WheelPicker({
     // right after a turn), and then reads the offset of the removed view as 0: that is no turn of the user's.
     if (count === 0 || !mounted.current) return;
     const y = event.nativeEvent.contentOffset.y;
-    choose(clamp(Math.round(y / itemHeight), count * copies));
+    if (aim.current === null) choose(clamp(Math.round(y / itemHeight), count * copies));
+    else if (Math.abs(aim.current * itemHeight - y) <= 0.5) aim.current = null;
     // Where the platform does not snap by itself, bring the nearest row under the indicator once turning stops.
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       settle.current = null;
+      aim.current = null;
       if (followOwner()) return;
       const row = currentRef.current;
       if (loop && (row < middle || row >= middle + count)) show(middle + indexOf(row), false);
@@ -127,8 +131,13 @@ export function WheelPicker({
   };
 
   const tap = (row: number) => {
+    if (row !== currentRef.current) aim.current = row;
     scroller.current?.scrollTo({ y: row * itemHeight, animated: true });
     choose(row);
+  };
+  /** A finger on the wheel turns it from wherever it is. */
+  const takeOver = () => {
+    aim.current = null;
   };
 
   const rows: { row: number; label: string }[] = [];
@@ -148,6 +157,8 @@ export function WheelPicker({
         contentOffset={{ x: 0, y: current * itemHeight }}
         onLayout={() => scroller.current?.scrollTo({ y: currentRef.current * itemHeight, animated: false })}
         onScroll={onScroll}
+        onScrollBeginDrag={takeOver}
+        onTouchStart={takeOver}
         contentContainerStyle={{ paddingVertical: pad }}
       >
         {rows.map(({ row, label }) => (
