@@ -114,8 +114,10 @@ export async function provisionNewRecorder(page: Page, scheme: 'light' | 'dark',
   await giveWifi(page, NETWORK.password);
   await confirmBinding(page, baby.name);
   await expect(page.getByTestId('bind-progress-button')).toHaveText('正在配置，请稍后...');
-  await expect(page.getByTestId('bind-progress-button')).toHaveText('完成', { timeout: 15_000 });
-  await expect(progress.getByText('配置完成')).toBeVisible();
+  // Once the recorder has had its last word, the whole progress says how it ended (a failure names its reason).
+  await expect(page.getByTestId('bind-progress-button')).not.toHaveText('正在配置，请稍后...', { timeout: 30_000 });
+  await expect(progress).toContainText('配置完成');
+  await expect(page.getByTestId('bind-progress-button')).toHaveText('完成');
   await snapSettled(page, `${tag}-done-${scheme}`);
   await page.getByTestId('bind-progress-button').click();
   await expect(progress).toBeHidden();

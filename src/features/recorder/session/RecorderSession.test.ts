@@ -428,6 +428,22 @@ describe('provisioning', () => {
     expect(s.session.state).toMatchObject({ provision: 'success', wifiStatus: 'Srv_Sync_Success' });
   });
 
+  test('the word a failed provisioning ended on, notified and not read since, does not end the next one', async () => {
+    const { session } = await connectedSession(
+      { firmware: '2.1.3', deviceId: 'A1B2C3D4', networks: [{ ssid: 'nurlet-home', password: 'password1' }], stepMs: 2_500 },
+      { poll: 7_000 },
+    );
+    await session.configureWifi('nurlet-home', 'wrong-pass');
+    await advance(13_000);
+    expect(session.state).toMatchObject({ provision: 'error', wifiStatus: 'WiFi_Conn_Fail' });
+    await session.configureWifi('nurlet-home', 'password1');
+    // The poll at 14 s reads the failed word, still held, before the recorder's first step.
+    await advance(2_000);
+    expect(session.state.provision).toBe('running');
+    await advance(20_000);
+    expect(session.state).toMatchObject({ provision: 'success', wifiStatus: 'Srv_Sync_Success' });
+  });
+
   test('a held word counts once the recorder notified it; notifications always count', async () => {
     const { recorder, session } = await connectedSession(
       {

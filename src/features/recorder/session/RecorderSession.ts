@@ -38,7 +38,7 @@ type Timer = 'retry' | 'poll' | 'scan' | 'provision';
  * recorder has reported a state since the command was written.
  */
 interface ProvisionStart {
-  /** The last-Wi-Fi text read before the command was written. */
+  /** The last-Wi-Fi text known before the command was written (read, or notified since the last read). */
   heldText: string | null;
   /** The command has been handed to the transport: reads issued from now on see the recorder after it. */
   written: boolean;
@@ -84,7 +84,7 @@ export class RecorderSession {
     provision: null,
   };
   private readonly register: RecorderRegistration;
-  /** The last-Wi-Fi text last read (NULs removed), null before the first read. */
+  /** The last-Wi-Fi text last read (NULs removed) or the state word notified since, null before either. */
   private lastWifiRead: string | null = null;
   /** The provisioning under way, or the latest one. */
   private provisionStart: ProvisionStart | null = null;
@@ -471,6 +471,9 @@ export class RecorderSession {
       return;
     }
     if (!wifiStatus) return;
+    // The recorder keeps its last state word in the last-Wi-Fi characteristic: a word notified after the last read is
+    // what a next provisioning finds held there.
+    this.lastWifiRead = wifiStatus;
     if (this.provisionStart && this.provisioning()) this.provisionStart.reported = true;
     this.onWifiStatus(wifiStatus);
   }
