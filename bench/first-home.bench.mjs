@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to the page run in the browser */
+/* global window, document, requestAnimationFrame -- the functions handed to the page run in the browser */
 // First Home in headless Chromium, the web build served by the stand-in server, medians of 5 cold loads with consent already
 // given, each against a bare React Native for Web page with one text (built in this run) measured alike in the same run:
 // 1. signed in as the demo parent (two weeks of records) who has used the app before: navigation to the first screen of timeline items drawn (goal:
@@ -10,13 +10,16 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
+  api,
   buildApp,
   buildFloorPage,
   fmt,
   launchChromium,
   median,
+  openPage,
   root,
   serveFloor,
+  signIn,
   startStandIn,
   waitFor,
 } from './support/browserBench.mjs';
@@ -39,27 +42,10 @@ const floorDir = buildFloorPage('index.jsx', 'nurlet-floor-');
 const stand = startStandIn({ port: APP_PORT, dataPrefix: 'nurlet-bench-', testMode: true });
 const floorServer = await serveFloor(floorDir, FLOOR_PORT);
 
-async function api(method, path, { body, token, cookie } = {}) {
-  const reply = await fetch(app + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}), ...(cookie ? { cookie } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = await reply.json();
-  if (!envelope.ok) throw new Error(`${path}: ${envelope.error ?? reply.status}`);
-  return envelope.result;
-}
-
 /** The demo parent signed in through the stand-in's test routes, and the baby the app would pick. */
 async function demoParent() {
-  const picture = await fetch(`${app}/client/auth/captcha?rid=0`);
-  const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
-  const captcha = await api('GET', '/__test/captcha', { cookie });
-  await api('POST', '/client/auth/sendSms', { body: { mobile: DEMO_PARENT, captcha: captcha.text }, cookie });
-  const sms = await api('GET', `/__test/sms-code?mobile=${DEMO_PARENT}`);
-  const login = await api('POST', '/client/auth/login/sms', { body: { mobile: DEMO_PARENT, smsCode: sms.code } });
-  const token = `user-${login.id}:${login.token}`;
-  const babies = await api('GET', '/client/user/babies', { token });
+  const { token } = await signIn(app, DEMO_PARENT);
+  const babies = await api(app, 'GET', '/client/user/babies', { token });
   return { token, babyId: babies[0].id };
 }
 
@@ -68,7 +54,7 @@ async function demoParent() {
  * from one load signed in with the token alone, left to settle.
  */
 async function returningParent(parent) {
-  const { page, context } = await openPage(`${app}/`, '[data-testid="timeline-item-press"]', parent);
+  const { page, context } = await openPage(browser, `${app}/`, '[data-testid="timeline-item-press"]', parent);
   await page.waitForTimeout(2000);
   const stored = await page.evaluate(() => ({ ...window.localStorage }));
   await context.close();
@@ -89,46 +75,18 @@ function gzippedSize(path) {
 // page, read from the page's own clock, which starts at navigation.
 const browser = await launchChromium();
 
-async function openPage(url, selector, family) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(
-    ([sel, token, babyId, stored]) => {
-      window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
-      if (token) {
-        window.localStorage.setItem(
-          'nurlet-default-preferences',
-          JSON.stringify({ TokenStorage: token, CurrentBabyId: String(babyId) }),
-        );
-      }
-      for (const [key, value] of Object.entries(stored ?? {})) window.localStorage.setItem(key, value);
-      const seen = () => {
-        if (!document.querySelector(sel)) return false;
-        requestAnimationFrame(() => {
-          window.__firstDraw = performance.now();
-        });
-        return true;
-      };
-      const watch = new MutationObserver(() => {
-        if (seen()) watch.disconnect();
-      });
-      document.addEventListener('DOMContentLoaded', () => {
-        if (!seen()) watch.observe(document.body, { childList: true, subtree: true });
-      });
-    },
-    [selector, family?.token, family?.babyId, family?.stored],
-  );
-  const page = await context.newPage();
+/** `openPage`, with the count and gzipped size of the scripts the page asked for before the draw. */
+async function openPageCountingScripts(url, selector, family) {
   const scripts = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, at: Date.now() });
+  let start;
+  const { ms, page, context } = await openPage(browser, url, selector, family, {
+    beforeGoto: (p) => {
+      p.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, at: Date.now() });
+      });
+      start = Date.now();
+    },
   });
-  const start = Date.now();
-  await page.goto(url);
-  const ms = await page.waitForFunction(() => window.__firstDraw, null, { timeout: 60_000 }).then((h) => h.jsonValue());
   // The scripts asked for before the draw, by the wall clock (the page's clock starts with the navigation).
   const before = scripts.filter((s) => s.at - start <= ms);
   const scriptKb = before.reduce((n, s) => n + gzippedSize(s.path), 0) / 1024;
@@ -136,7 +94,7 @@ async function openPage(url, selector, family) {
 }
 
 async function firstDraw(url, selector, family) {
-  const { ms, context, scripts, scriptKb } = await openPage(url, selector, family);
+  const { ms, context, scripts, scriptKb } = await openPageCountingScripts(url, selector, family);
   await context.close();
   return { ms, scripts, scriptKb };
 }
@@ -165,7 +123,7 @@ async function tapToPanel(page) {
 }
 
 async function firstAndSecondTap(url, selector, family) {
-  const { page, context } = await openPage(url, selector, family);
+  const { page, context } = await openPage(browser, url, selector, family);
   try {
     await page.waitForTimeout(TAP_AFTER_MS);
     const first = await tapToPanel(page);

@@ -6,26 +6,36 @@
 // list whole after each change (EXPO_PUBLIC_TIMELINE_FULL_MERGE=1), in the same run, alternating; both are printed.
 // The stand-in answers Home's first page with the newest 30,000 records of a baby of two years and more, so the timeline
 // holds them all without paging.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { join } from 'node:path';
+import {
+  api,
+  buildApp,
+  fmt,
+  launchChromium,
+  median,
+  phoneContext,
+  root,
+  seededFamily,
+  startStandIn,
+  stopStandIn,
+  waitFor,
+} from './support/browserBench.mjs';
 
 const RECORDS = 30_000;
 const DAYS = 880;
 const ROUNDS = 2;
 const SAVES = 3;
 const STILL_MS = 1500;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_SAVE_PORT ?? 8796);
 const app = `http://127.0.0.1:${PORT}`;
 
 // 1. The two builds (unless --no-build, then dist/ and BENCH_FULL_MERGE_DIR must be there).
 let fullDir = process.env.BENCH_FULL_MERGE_DIR;
 if (!process.argv.includes('--no-build')) {
-  execFileSync('bash', ['scripts/build-web.sh', 'app'], { cwd: root, stdio: 'inherit' });
+  buildApp();
   fullDir = join(mkdtempSync(join(tmpdir(), 'nurlet-full-merge-')), 'dist');
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', fullDir], {
     cwd: root,
@@ -42,65 +52,17 @@ const VARIANTS = [
 // 2. One database for both: the stand-in is started again on it with the other build.
 const db = join(mkdtempSync(join(tmpdir(), 'nurlet-save-bench-')), 'bench.db');
 let stand;
-async function startStandIn(web) {
-  stand = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', NURLET_DB: db, NURLET_WEB_DIR: web, NURLET_TEST: '1' },
-  });
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`${app}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in did not come up');
-}
-async function stopStandIn() {
-  if (!stand) return;
-  const done = new Promise((r) => stand.once('exit', r));
-  stand.kill('SIGTERM');
-  await done;
-  stand = undefined;
-}
-
-async function api(method, path, { body, token, cookie } = {}) {
-  const reply = await fetch(app + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}), ...(cookie ? { cookie } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = await reply.json();
-  if (!envelope.ok) throw new Error(`${path}: ${envelope.error ?? reply.status}`);
-  return { result: envelope.result, cookie: reply.headers.get('set-cookie') };
-}
-
-async function seededFamily() {
-  const mobile = `137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  const picture = await fetch(`${app}/client/auth/captcha?rid=0`);
-  const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
-  const { result: captcha } = await api('GET', '/__test/captcha', { cookie });
-  await api('POST', '/client/auth/sendSms', { body: { mobile, captcha: captcha.text }, cookie });
-  const { result: sms } = await api('GET', `/__test/sms-code?mobile=${mobile}`);
-  const { result: login } = await api('POST', '/client/auth/login/sms', { body: { mobile, smsCode: sms.code } });
-  const token = `user-${login.id}:${login.token}`;
-  const { result: baby } = await api('POST', '/client/baby/create', {
-    token,
-    body: { name: '基准', sex: 0, birth_time: '2024-01-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-  });
-  const { result: seeded } = await api('POST', `/__test/baby/${baby.id}/seed`, { token, body: { days: DAYS } });
-  if (seeded.records < RECORDS) throw new Error(`seeded only ${seeded.records} records`);
-  return { token, babyId: baby.id };
+async function restartStandIn(web) {
+  if (stand) await stopStandIn(stand);
+  stand = startStandIn({ port: PORT, db, web, testMode: true });
+  await waitFor(`${app}/`);
 }
 
 /** The newest RECORDS records, newest first, fetched in the largest pages the stand-in gives. */
 async function newestRecords(family) {
   const out = [];
   while (out.length < RECORDS) {
-    const { result } = await api('GET', `/client/baby/${family.babyId}/record?skip=${out.length}&limit=2000`, {
+    const result = await api(app, 'GET', `/client/baby/${family.babyId}/record?skip=${out.length}&limit=2000`, {
       token: family.token,
     });
     if (result.length === 0) break;
@@ -109,35 +71,17 @@ async function newestRecords(family) {
   return out.slice(0, RECORDS);
 }
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const browser = await launchChromium();
 
 /** Home with the records loaded; then SAVES edits of a bottle's amount, each giving its longest task in ms. */
 async function saves(family, records, firstAmount) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+  const context = await phoneContext(browser, family);
+  await context.addInitScript(() => {
+    window.__tasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__tasks.push([e.startTime, e.duration]))).observe({
+      entryTypes: ['longtask'],
+    });
   });
-  await context.addInitScript(
-    ([token, babyId]) => {
-      window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
-      window.localStorage.setItem(
-        'nurlet-default-preferences',
-        JSON.stringify({ TokenStorage: token, CurrentBabyId: String(babyId) }),
-      );
-      window.__tasks = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__tasks.push([e.startTime, e.duration]))).observe(
-        {
-          entryTypes: ['longtask'],
-        },
-      );
-    },
-    [family.token, family.babyId],
-  );
   const page = await context.newPage();
   // Home's first page is all of them; later pages are empty.
   await page.route('**/client/baby/*/record?*', async (route) => {
@@ -189,10 +133,10 @@ function longestTask(trace) {
   return longest;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 try {
-  await startStandIn(VARIANTS[0].web);
-  const family = await seededFamily();
+  await restartStandIn(VARIANTS[0].web);
+  const family = await seededFamily(app, { mobilePrefix: '137', birthTime: '2024-01-01T02:00:00.000Z', days: DAYS });
+  if (family.records < RECORDS) throw new Error(`seeded only ${family.records} records`);
   const records = await newestRecords(family);
   console.log(`Home with ${records.length} records loaded; ${SAVES} saves of a bottle's amount per page, ${ROUNDS} rounds`);
   const figures = VARIANTS.map(() => []);
@@ -200,8 +144,7 @@ try {
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const [v, variant] of VARIANTS.entries()) {
       if (round > 0 || v > 0) {
-        await stopStandIn();
-        await startStandIn(variant.web);
+        await restartStandIn(variant.web);
       }
       figures[v].push(...(await saves(family, records, amount)));
       amount += SAVES;
@@ -210,11 +153,11 @@ try {
   const [inc, full] = figures.map((xs) => median(xs));
   for (const [v, variant] of VARIANTS.entries()) {
     console.log(
-      `longest task after a save, ${variant.name}: median ${median(figures[v]).toFixed(0)} ms, max ${Math.max(...figures[v]).toFixed(0)} ms (saves ${figures[v].map((x) => x.toFixed(0)).join(', ')})`,
+      `longest task after a save, ${variant.name}: median ${median(figures[v]).toFixed(0)} ms, max ${Math.max(...figures[v]).toFixed(0)} ms (saves ${fmt(figures[v])})`,
     );
   }
   console.log(`incremental / full re-merge: ${(inc / full).toFixed(2)}`);
 } finally {
   await browser.close();
-  await stopStandIn();
+  if (stand) await stopStandIn(stand);
 }

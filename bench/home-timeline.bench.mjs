@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, MutationObserver -- functions handed to the page run in the browser */
+/* global window, document, requestAnimationFrame -- functions handed to the page run in the browser */
 // The Home timeline in headless Chromium at 390x844 against the stand-in, for a baby of about 30,000 records over more than two
 // years (the demo family's generator: every kind, feed pairs, sleep halves, supplement groups).
 // 1. Time from navigation to the first screen of timeline items drawn, median of 5 cold loads, against a floor page that
@@ -11,6 +11,8 @@ import {
   fmt,
   launchChromium,
   median,
+  openPage,
+  seededFamily,
   serveFloor,
   startStandIn,
   waitFor,
@@ -35,75 +37,11 @@ const floorDir = buildFloorPage('timeline.jsx', 'nurlet-timeline-floor-');
 const stand = startStandIn({ port: APP_PORT, dataPrefix: 'nurlet-timeline-bench-', testMode: true });
 const floorServer = await serveFloor(floorDir, FLOOR_PORT, { proxyTo: app });
 
-async function api(method, path, { body, token, cookie } = {}) {
-  const reply = await fetch(app + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}), ...(cookie ? { cookie } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = await reply.json();
-  if (!envelope.ok) throw new Error(`${path}: ${envelope.error ?? reply.status}`);
-  return { result: envelope.result, cookie: reply.headers.get('set-cookie') };
-}
-
-/** A new parent with one baby of two years of records. */
-async function seededFamily() {
-  const mobile = `136${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  const picture = await fetch(`${app}/client/auth/captcha?rid=0`);
-  const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
-  const { result: captcha } = await api('GET', '/__test/captcha', { cookie });
-  await api('POST', '/client/auth/sendSms', { body: { mobile, captcha: captcha.text }, cookie });
-  const { result: sms } = await api('GET', `/__test/sms-code?mobile=${mobile}`);
-  const { result: login } = await api('POST', '/client/auth/login/sms', { body: { mobile, smsCode: sms.code } });
-  const token = `user-${login.id}:${login.token}`;
-  const { result: baby } = await api('POST', '/client/baby/create', {
-    token,
-    body: { name: '基准', sex: 0, birth_time: '2024-12-01T02:00:00.000Z', oid: login.id, gestationalDays: 280 },
-  });
-  const { result: seeded } = await api('POST', `/__test/baby/${baby.id}/seed`, { token, body: { days: DAYS } });
-  return { token, babyId: baby.id, records: seeded.records };
-}
-
 const browser = await launchChromium();
 
 // A fresh context per load; the time is the first animation frame after the element is in the page, on the page's clock.
-async function openPage(url, selector, family) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(
-    ([sel, token, babyId]) => {
-      window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
-      window.localStorage.setItem(
-        'nurlet-default-preferences',
-        JSON.stringify({ TokenStorage: token, CurrentBabyId: String(babyId) }),
-      );
-      const seen = () => {
-        if (!document.querySelector(sel)) return false;
-        requestAnimationFrame(() => {
-          window.__firstDraw = performance.now();
-        });
-        return true;
-      };
-      const watch = new MutationObserver(() => {
-        if (seen()) watch.disconnect();
-      });
-      document.addEventListener('DOMContentLoaded', () => {
-        if (!seen()) watch.observe(document.body, { childList: true, subtree: true });
-      });
-    },
-    [selector, family.token, family.babyId],
-  );
-  const page = await context.newPage();
-  await page.goto(url);
-  const ms = await page.waitForFunction(() => window.__firstDraw, null, { timeout: 60_000 }).then((h) => h.jsonValue());
-  return { ms, page, context };
-}
-
 async function firstDraw(url, selector, family) {
-  const { ms, context } = await openPage(url, selector, family);
+  const { ms, context } = await openPage(browser, url, selector, family);
   await context.close();
   return ms;
 }
@@ -112,7 +50,8 @@ const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Mat
 
 try {
   await waitFor(`${app}/`);
-  const family = await seededFamily();
+  // A new parent with one baby of two years of records.
+  const family = await seededFamily(app, { mobilePrefix: '136', birthTime: '2024-12-01T02:00:00.000Z', days: DAYS });
   console.log(`stand-in baby: ${family.records} records over ${DAYS} days`);
   const appUrl = `${app}/`;
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/?token=${encodeURIComponent(family.token)}&babyId=${family.babyId}`;
@@ -133,7 +72,7 @@ try {
 
   // Scrolling: a steady 60 points per frame; every page the list asks for is counted, and the frames and long tasks
   // are recorded by the page itself.
-  const { page, context } = await openPage(appUrl, appItem, family);
+  const { page, context } = await openPage(browser, appUrl, appItem, family);
   let pages = 0;
   page.on('request', (r) => {
     if (/\/client\/baby\/\d+\/record\?skip=\d+/.test(r.url()) && !/skip=0&/.test(r.url())) pages += 1;
