@@ -5,10 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useKeyboardHeight } from '../../../platform/keyboard';
 import { Colors, Text } from '../../../ui/kit';
-import type { VoiceFocusTarget } from '../VoiceRecognitionPanelRef';
 import { focusLook } from '../voicePanelRules';
 import { AudioBarsReanimated } from './AudioBarsReanimated';
-import { FOCUS_ANIMATION_MS, type VoicePanelValues, type VoiceToastIcon } from './useVoicePanel';
+import { FOCUS_ANIMATION_MS, type VoicePanelValues, type VoicePanelView, type VoiceToastIcon } from './useVoicePanel';
 
 /** Diameter of the microphone circle, in window widths. */
 export const BG_SCALE = 3;
@@ -40,21 +39,8 @@ export function bubbleColorAt(progress: number): string {
   return `rgb(${mix(1)}, ${mix(3)}, ${mix(5)})`;
 }
 
-export interface VoicePanelUIProps extends VoicePanelValues {
-  elementShow: boolean;
-  focusTarget: VoiceFocusTarget;
-  textEditMode: boolean;
-  isRecording: boolean;
-  displayText: string;
-  volume: number;
-  showToast: boolean;
-  toastContent: string;
-  toastIcon: VoiceToastIcon;
-  onCancel: () => void;
-  onTextButtonPress: () => void;
+export interface VoicePanelUIProps extends VoicePanelValues, VoicePanelView {
   onBackdropPress: () => void;
-  onBubbleLayout: (height: number) => void;
-  onTextChange: (text: string) => void;
   deviceWidth: number;
   deviceHeight: number;
   bottomSafeArea: number;

@@ -51,7 +51,8 @@ export interface VoicePanelOperations {
   setFocusTarget: (target: VoiceFocusTarget) => void;
 }
 
-export interface VoicePanelState {
+/** What the panel shows and the handlers of its controls, as the hook gives them and the panel's view draws them. */
+export interface VoicePanelView {
   elementShow: boolean;
   focusTarget: VoiceFocusTarget;
   textEditMode: boolean;
@@ -61,12 +62,15 @@ export interface VoicePanelState {
   showToast: boolean;
   toastContent: string;
   toastIcon: VoiceToastIcon;
-  values: VoicePanelValues;
-  operations: VoicePanelOperations;
   onCancel: () => void;
   onTextButtonPress: () => void;
   onBubbleLayout: (height: number) => void;
   onTextChange: (text: string) => void;
+}
+
+export interface VoicePanelState extends VoicePanelView {
+  values: VoicePanelValues;
+  operations: VoicePanelOperations;
 }
 
 /**
