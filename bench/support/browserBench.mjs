@@ -165,8 +165,9 @@ export async function seededFamily(base, { mobilePrefix, birthTime, days }) {
 }
 
 /**
- * A fresh browser context at phone size (390x844, zh-CN, Asia/Shanghai) with consent given; with a `family`, signed in
- * as its parent with its baby chosen, and with whatever else of the app's storage `family.stored` holds.
+ * A fresh browser context at phone size (390x844, zh-CN, Asia/Shanghai) with consent given and the guided tour seen;
+ * with a `family`, signed in as its parent with its baby chosen, and with whatever else of the app's storage
+ * `family.stored` holds.
  */
 export async function phoneContext(browser, family) {
   const context = await browser.newContext({
@@ -177,6 +178,8 @@ export async function phoneContext(browser, family) {
   await context.addInitScript(
     ([token, babyId, stored]) => {
       window.localStorage.setItem('PRIVACY_STORAGE_KEY', '1');
+      // The guided tour seen on an earlier day; otherwise its welcome card covers Home and takes the taps.
+      window.localStorage.setItem('aiVoiceTourCompleted1', 'true');
       if (token) {
         window.localStorage.setItem(
           'nurlet-default-preferences',
